@@ -1,0 +1,54 @@
+import { dictionaryLanguages, type DictionaryLanguage, type DictionaryRow } from "./row";
+import { rows as api } from "./sections/api";
+import { rows as stores } from "./sections/stores";
+import { rows as outbox } from "./sections/outbox";
+import { rows as gpx } from "./sections/gpx";
+import { rows as care } from "./sections/care";
+import { rows as projection } from "./sections/projection";
+import { rows as preferences } from "./sections/preferences";
+import { rows as sync } from "./sections/sync";
+import { rows as session } from "./sections/session";
+import { rows as money } from "./sections/money";
+import { rows as uiKit } from "./sections/ui-kit";
+import { rows as controls } from "./sections/controls";
+import { rows as shell } from "./sections/shell";
+import { rows as auth } from "./sections/auth";
+import { rows as web } from "./sections/web";
+
+export type { DictionaryLanguage, DictionaryRow } from "./row";
+export { dictionaryLanguages } from "./row";
+
+// Sections in a fixed order: key order decides between templates of equal fixed length.
+export const dictionaryRows: readonly DictionaryRow[] = [
+  ...api,
+  ...stores,
+  ...outbox,
+  ...gpx,
+  ...care,
+  ...projection,
+  ...preferences,
+  ...sync,
+  ...session,
+  ...money,
+  ...uiKit,
+  ...controls,
+  ...shell,
+  ...auth,
+  ...web,
+];
+
+export type LanguageTable = Readonly<Record<string, string>>;
+export type Dictionary = Readonly<Record<DictionaryLanguage, LanguageTable>>;
+
+function buildTables(rows: readonly DictionaryRow[]): Dictionary {
+  const tables = {} as Record<DictionaryLanguage, Record<string, string>>;
+  dictionaryLanguages.forEach((language, column) => {
+    // A prototype-free table: a shown text such as "constructor" must never hit Object.prototype.
+    const table: Record<string, string> = Object.create(null);
+    for (const row of rows) if (!(row[0] in table)) table[row[0]] = row[column + 1];
+    tables[language] = table;
+  });
+  return tables;
+}
+
+export const dictionary: Dictionary = buildTables(dictionaryRows);

@@ -1,0 +1,10 @@
+// The time zone is fixed by the npm script (TZ must be set before Jest starts);
+// Europe/Berlin has daylight saving, so date code is tested across offsets.
+module.exports = {
+  preset: "jest-expo",
+  testPathIgnorePatterns: ["/node_modules/", "/dist/", "/e2e/"],
+  setupFiles: ["<rootDir>/jest.setup.js"],
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-xml-parser|strnum)",
+  ],
+};
