@@ -14,6 +14,7 @@ import { rows as controls } from "./sections/controls";
 import { rows as shell } from "./sections/shell";
 import { rows as auth } from "./sections/auth";
 import { rows as web } from "./sections/web";
+import { rows as countries } from "./sections/countries";
 
 export type { DictionaryLanguage, DictionaryRow } from "./row";
 export { dictionaryLanguages } from "./row";
@@ -35,6 +36,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...shell,
   ...auth,
   ...web,
+  ...countries,
 ];
 
 export type LanguageTable = Readonly<Record<string, string>>;

@@ -1,0 +1,3 @@
+import type { DictionaryRow } from "../row";
+
+export const rows: readonly DictionaryRow[] = [];
