@@ -1,0 +1,164 @@
+import { createFakeSecureStore } from "../platform/testing";
+import { createApiClient, networkErrorMessage, normalizeBaseUrl, withRequestTimeout } from "./api";
+import { createFakeServer } from "./testing/fake-server";
+
+const BASE = "https://api.test";
+
+function setup(token?: string) {
+  const server = createFakeServer(BASE);
+  const secureStore = createFakeSecureStore(token ? { "nork-token": token } : {});
+  const client = createApiClient({ fetch: server.fetch, secureStore, baseUrl: BASE });
+  return { server, secureStore, client };
+}
+
+async function failure(promise: Promise<unknown>): Promise<{ message: string; status?: number }> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as { message: string; status?: number };
+  }
+  throw new Error("expected a failure");
+}
+
+describe("api request form", () => {
+  test.each([
+    ["GET by path alone, signed in", "tok", ["/me"], "GET", undefined, true, undefined],
+    ["GET by path alone, signed out", undefined, ["/me"], "GET", undefined, false, undefined],
+    ["POST when a body is given", "tok", ["/rides", { a: 1 }], "POST", '{"a":1}', true, undefined],
+    ["DELETE with an empty object sends {}", "tok", ["/x", {}, "DELETE"], "DELETE", "{}", true, undefined],
+    ["DELETE without a body", "tok", ["/x", undefined, "DELETE"], "DELETE", undefined, true, undefined],
+    ["the write header", "tok", ["/bikes", { b: 2 }, "POST", 15000, "key-1"], "POST", '{"b":2}', true, "key-1"],
+  ] as const)("%s", async (_, token, args, method, rawBody, withAuth, writeKey) => {
+    const { server, client } = setup(token);
+    server.on(method, args[0], { json: { ok: true } });
+    await expect((client.api as (...a: unknown[]) => Promise<unknown>)(...args)).resolves.toEqual({ ok: true });
+    const [request] = server.requests;
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(BASE + args[0]);
+    expect(request.rawBody).toBe(rawBody);
+    expect(request.headers["Content-Type"]).toBe("application/json");
+    expect(request.headers.Authorization).toBe(withAuth ? "Bearer tok" : undefined);
+    expect(request.headers["X-Tarvik-Write"]).toBe(writeKey);
+  });
+
+  test("no Authorization after saveToken() with nothing, and the token key is deleted", async () => {
+    const { server, client, secureStore } = setup("tok");
+    server.on("GET", "/me", { json: {} });
+    await client.api("/me");
+    await client.saveToken();
+    await client.api("/me");
+    expect(server.requests.map((r) => r.headers.Authorization)).toEqual(["Bearer tok", undefined]);
+    expect(secureStore.values.has("nork-token")).toBe(false);
+  });
+
+  test("the session revision rises on every saveToken, whatever the token", async () => {
+    const { client, secureStore } = setup();
+    expect(client.sessionRevision()).toBe(0);
+    await client.saveToken("a");
+    await client.saveToken("a");
+    await client.saveToken(null);
+    expect(client.sessionRevision()).toBe(3);
+    await client.saveToken("b");
+    expect(secureStore.values.get("nork-token")).toBe("b");
+  });
+
+  test("the stored token is restored once, before the first request", async () => {
+    const { server, client } = setup("stored");
+    server.on("GET", "/me", { json: {} });
+    await Promise.all([client.api("/me"), client.api("/me")]);
+    expect(server.requests.every((r) => r.headers.Authorization === "Bearer stored")).toBe(true);
+    await expect(client.restoreToken()).resolves.toBe("stored");
+  });
+});
+
+describe("api answers", () => {
+  test.each([
+    ["204 resolves with nothing", { status: 204 }, undefined],
+    ["an empty 200 body resolves with nothing", { status: 200, text: "" }, undefined],
+    ["a JSON body resolves with its value", { status: 201, json: [1, 2] }, [1, 2]],
+  ])("%s", async (_, answer, expected) => {
+    const { server, client } = setup();
+    server.on("POST", "/w", answer);
+    await expect(client.api("/w", {})).resolves.toEqual(expected);
+  });
+
+  test.each([
+    ["422 with its error text", { status: 422, json: { error: "X" } }, "X", 422],
+    ["422 without error", { status: 422, json: {} }, "Не удалось выполнить запрос", 422],
+    ["422 with an empty error", { status: 422, json: { error: "" } }, "Не удалось выполнить запрос. Попробуйте ещё раз.", 422],
+    ["404 with an empty body keeps its status", { status: 404, text: "" }, "Не удалось выполнить запрос", 404],
+    ["401 with an empty body keeps its status", { status: 401 }, "Не удалось выполнить запрос", 401],
+    ["502 with a proxy's HTML page", { status: 502, text: "<html>Bad gateway</html>" }, "Не удалось выполнить запрос", 502],
+    ["a transport failure", { networkError: "Network request failed" }, "Нет соединения с сервером. Проверьте интернет и повторите попытку.", undefined],
+  ])("%s", async (_, answer, message, status) => {
+    const { server, client } = setup();
+    server.on("GET", "/x", answer);
+    const error = await failure(client.api("/x"));
+    expect(error.message).toBe(message);
+    expect(error.status).toBe(status);
+  });
+});
+
+describe("time-out", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ["no answer at all", { hang: true }],
+    ["a body that stalls after the headers", { status: 200, stallBody: true }],
+  ])("%s fails after 15000 ms without a status", async (_, answer) => {
+    const { server, client } = setup();
+    server.on("GET", "/slow", answer);
+    let settled: { message: string; status?: number } | null = null;
+    const pending = failure(client.api("/slow")).then((e) => (settled = e));
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(settled).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(settled).toEqual(expect.objectContaining({ message: "Сервер не ответил вовремя. Попробуйте ещё раз." }));
+    expect(settled!.status).toBeUndefined();
+  });
+
+  test("a shorter time-out is honoured and the timer is cleared when the task settles", async () => {
+    const task = jest.fn(async (signal: AbortSignal) => {
+      expect(signal.aborted).toBe(false);
+      return 7;
+    });
+    await expect(withRequestTimeout(task, 5000)).resolves.toBe(7);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("networkErrorMessage", () => {
+  const named = (name: string) => Object.assign(new Error("x"), { name });
+  test.each([
+    [named("AbortError"), "Сервер не ответил вовремя. Попробуйте ещё раз."],
+    [named("TimeoutError"), "Сервер не ответил вовремя. Попробуйте ещё раз."],
+    [new Error("java.net.UnknownHostException: api"), "Не удалось подключиться к серверу. Проверьте интернет и повторите попытку."],
+    [new Error("Unable to resolve host"), "Не удалось подключиться к серверу. Проверьте интернет и повторите попытку."],
+    [new Error("getaddrinfo ENOTFOUND api"), "Не удалось подключиться к серверу. Проверьте интернет и повторите попытку."],
+    [new Error("net::ERR_NAME_NOT_RESOLVED"), "Не удалось подключиться к серверу. Проверьте интернет и повторите попытку."],
+    [new Error("TypeError: fetch failed"), "Нет соединения с сервером. Проверьте интернет и повторите попытку."],
+    [new Error("Failed to fetch"), "Нет соединения с сервером. Проверьте интернет и повторите попытку."],
+    [new Error("NETWORK REQUEST FAILED"), "Нет соединения с сервером. Проверьте интернет и повторите попытку."],
+    [new Error("Load failed"), "Нет соединения с сервером. Проверьте интернет и повторите попытку."],
+    [new Error("connect ECONNREFUSED"), "Нет соединения с сервером. Проверьте интернет и повторите попытку."],
+    [new Error("read ECONNRESET"), "Нет соединения с сервером. Проверьте интернет и повторите попытку."],
+    [new Error("NetworkError when attempting"), "Нет соединения с сервером. Проверьте интернет и повторите попытку."],
+    // The host rule comes before the connection rule.
+    [new Error("fetch failed: ENOTFOUND"), "Не удалось подключиться к серверу. Проверьте интернет и повторите попытку."],
+    [new Error("Велосипед не найден"), "Велосипед не найден"],
+    [new Error(""), "Не удалось выполнить запрос. Попробуйте ещё раз."],
+    [{}, "Не удалось выполнить запрос. Попробуйте ещё раз."],
+  ])("%p", (failureValue, expected) => {
+    expect(networkErrorMessage(failureValue)).toBe(expected);
+  });
+});
+
+test.each([
+  ["https://api.example.com/", "https://api.example.com"],
+  ["https://api.example.com//", "https://api.example.com"],
+  [" https://x.test ", "https://x.test"],
+])("base URL %p is kept without a trailing slash", (input, expected) => {
+  expect(normalizeBaseUrl(input)).toBe(expected);
+});
