@@ -14,6 +14,7 @@ import { rows as controls } from "./sections/controls";
 import { rows as shell } from "./sections/shell";
 import { rows as auth } from "./sections/auth";
 import { rows as web } from "./sections/web";
+import { rows as languages } from "./sections/languages";
 import { rows as countries } from "./sections/countries";
 
 export type { DictionaryLanguage, DictionaryRow } from "./row";
@@ -36,6 +37,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...shell,
   ...auth,
   ...web,
+  ...languages,
   ...countries,
 ];
 

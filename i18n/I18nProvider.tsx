@@ -1,0 +1,96 @@
+import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { locale as deviceLocaleService, type LocaleService } from "../platform/locale";
+import { network, type NetworkService } from "../platform/network";
+import { dictionary as builtInDictionary } from "./dictionary";
+import { localeNames, type LanguageCode } from "./languages";
+import { createTranslator, resolveLanguage, type DictionaryTables, type Translator } from "./translator";
+
+export interface I18nValue {
+  readonly language: LanguageCode;
+  readonly locale: string;
+  readonly t: Translator;
+}
+
+const russian: I18nValue = Object.freeze({ language: "ru", locale: localeNames.ru, t: createTranslator("ru", {}) });
+
+const I18nContext = createContext<I18nValue>(russian);
+
+// Code outside screens (exports, services, reference data) reads the last provided value.
+let active: I18nValue = russian;
+
+export function getLocale(): string {
+  return active.locale;
+}
+
+export function localize(text: string): string;
+export function localize(text: string | null | undefined): string | null | undefined;
+export function localize(text: string | null | undefined): string | null | undefined {
+  return active.t(text);
+}
+
+export function useI18n(): I18nValue {
+  return useContext(I18nContext);
+}
+
+function deviceLanguage(service: LocaleService): string {
+  try {
+    return service.locales()[0]?.languageCode || "en";
+  } catch {
+    return "en";
+  }
+}
+
+// The device language, read once and again whenever the app returns to the foreground,
+// so that renders do not call into the platform.
+function deviceLanguageStore(service: LocaleService, activity: Pick<NetworkService, "onAppActivityChange">) {
+  let current = deviceLanguage(service);
+  return {
+    get: () => current,
+    subscribe(onChange: () => void) {
+      return activity.onAppActivityChange((state) => {
+        if (state !== "active") return;
+        const next = deviceLanguage(service);
+        if (next === current) return;
+        current = next;
+        onChange();
+      });
+    },
+  };
+}
+
+export interface I18nProviderProps {
+  /** The language preference: a language code or "auto". */
+  preference?: string | null;
+  /** The preferred country, an alpha-2 code. */
+  country?: string | null;
+  localeService?: LocaleService;
+  /** Tells when the app comes back to the foreground, when the device language may have changed. */
+  activity?: Pick<NetworkService, "onAppActivityChange">;
+  dictionary?: DictionaryTables;
+  children?: ReactNode;
+}
+
+export function I18nProvider({
+  preference = "auto",
+  country = "",
+  localeService = deviceLocaleService,
+  activity = network,
+  dictionary = builtInDictionary,
+  children,
+}: I18nProviderProps) {
+  const store = useMemo(() => deviceLanguageStore(localeService, activity), [localeService, activity]);
+  const device = useSyncExternalStore(store.subscribe, store.get);
+
+  const language = resolveLanguage(preference, country, device);
+  // Rebuilt only when the language changes, so that the cache survives unrelated renders.
+  const value = useMemo<I18nValue>(
+    () => ({ language, locale: localeNames[language], t: createTranslator(language, dictionary) }),
+    [language, dictionary],
+  );
+
+  useLayoutEffect(() => {
+    active = value;
+  }, [value]);
+
+  return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
+}
