@@ -1,0 +1,198 @@
+// Lists every Russian text in the app's source that no dictionary key or template covers, and every
+// dictionary row whose translation is missing, empty or has other placeholder tokens than its key.
+// Exits with 1 when it lists anything.
+//
+//   node --import ./scripts/ts-register.mjs scripts/i18n-check.mjs [--root DIR] [--dictionary MODULE]
+//
+// --root is the folder to scan (default: the repository); --dictionary a module exporting
+// `dictionaryRows` (default: the app's dictionary).
+import { parse } from "@babel/parser";
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+
+const started = performance.now();
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+function option(name) {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+const root = path.resolve(option("--root") ?? repo);
+const dictionaryModule = path.resolve(option("--dictionary") ?? path.join(repo, "i18n/dictionary/index.ts"));
+
+const { dictionaryRows } = await import(pathToFileURL(dictionaryModule).href);
+const { dictionaryProblems } = await import(pathToFileURL(path.join(repo, "i18n/dictionary/check.ts")).href);
+const { compileTemplates, matchTemplate, normalizeText } = await import(
+  pathToFileURL(path.join(repo, "i18n/translator.ts")).href
+);
+
+const CYRILLIC = /[\u0400-\u04ff]/;
+const WHITE_SPACE = /[\t\n\v\f\r \u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+/g;
+const TOKEN = /\{[0-9]+\}/g;
+
+// ---- what the dictionary covers ----
+
+const keyTable = Object.create(null);
+for (const row of dictionaryRows) if (typeof row?.[0] === "string") keyTable[row[0]] = row[0];
+const templates = compileTemplates(keyTable);
+// The fixed pieces of template keys: a literal that the code joins with values is one of them.
+const templatePieces = new Set();
+for (const template of templates) {
+  for (const piece of template.key.split(TOKEN)) {
+    const normalized = normalizeText(piece);
+    if (CYRILLIC.test(normalized)) templatePieces.add(normalized);
+  }
+}
+
+function fits(text) {
+  return matchTemplate(templates, text) !== undefined;
+}
+
+/** A piece of fixed text, which may stand at the edge of a text built at run time. */
+function pieceCovered(raw) {
+  const normalized = normalizeText(raw);
+  if (!CYRILLIC.test(normalized)) return true;
+  if (normalized in keyTable || templatePieces.has(normalized) || fits(normalized)) return true;
+  // Blanks at the edges belong to the joined text: "Итого: " + sum fits "Итого: {0}".
+  const collapsed = raw.replace(WHITE_SPACE, " ");
+  if (collapsed !== normalized && fits(collapsed)) return true;
+  // A text joined by " · " is translated part by part.
+  if (normalized.includes("·")) {
+    const parts = normalized.split(/(?:^|\s)·(?:\s|$)/).map((part) => part.trim());
+    if (parts.length > 1 && parts.every((part) => part === "" || wholeCovered(part))) return true;
+  }
+  return false;
+}
+
+function wholeCovered(text) {
+  return !CYRILLIC.test(text) || text in keyTable || fits(text);
+}
+
+/** Fixed texts joined with values: covered when a template fits the whole, else piece by piece. */
+function joinedCovered(pieces) {
+  let index = 0;
+  const withTokens = normalizeText(pieces.map((piece) => (piece === null ? `{${index++}}` : piece)).join(""));
+  if (wholeCovered(withTokens)) return [];
+  return pieces.filter((piece) => piece !== null && !pieceCovered(piece));
+}
+
+// ---- reading the source ----
+
+const SKIPPED_FOLDERS = new Set([
+  "node_modules", ".git", ".expo", "dist", "coverage", "web-build", "android", "ios",
+  "testing", "__tests__", "__mocks__", "e2e", "e2e-output",
+]);
+const SKIPPED_PATHS = new Set(["data", "scripts", path.join("i18n", "dictionary")]);
+const SOURCE = /\.(ts|tsx|js|jsx)$/;
+const NOT_APP = /\.(test|spec)\.[jt]sx?$|\.d\.ts$/;
+
+function sourceFiles(folder, found = []) {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const full = path.join(folder, entry.name);
+    const relative = path.relative(root, full);
+    if (entry.isDirectory()) {
+      if (!SKIPPED_FOLDERS.has(entry.name) && !SKIPPED_PATHS.has(relative)) sourceFiles(full, found);
+    } else if (SOURCE.test(entry.name) && !NOT_APP.test(entry.name)) {
+      found.push(full);
+    }
+  }
+  return found;
+}
+
+function isConcat(node) {
+  return node?.type === "BinaryExpression" && node.operator === "+";
+}
+
+function isText(node) {
+  return node?.type === "StringLiteral" || node?.type === "TemplateLiteral";
+}
+
+/** The fixed texts and value slots (null) of a literal or a "+" chain; undefined if no text. */
+function flatten(node, handled, pieces = []) {
+  if (isConcat(node)) {
+    flatten(node.left, handled, pieces);
+    flatten(node.right, handled, pieces);
+  } else if (node.type === "StringLiteral") {
+    handled.add(node);
+    pieces.push(node.value);
+  } else if (node.type === "TemplateLiteral") {
+    handled.add(node);
+    node.quasis.forEach((quasi, index) => {
+      pieces.push(quasi.value.cooked ?? quasi.value.raw);
+      if (index < node.expressions.length) pieces.push(null);
+    });
+  } else {
+    pieces.push(null);
+  }
+  return pieces;
+}
+
+function hasText(node) {
+  if (isConcat(node)) return hasText(node.left) || hasText(node.right);
+  return isText(node);
+}
+
+const META_KEYS = new Set(["loc", "start", "end", "extra", "comments", "leadingComments", "trailingComments", "innerComments", "range"]);
+
+function uncoveredIn(file, source) {
+  const plugins = file.endsWith(".tsx") ? ["typescript", "jsx"] : file.endsWith(".ts") ? ["typescript"] : ["jsx"];
+  const ast = parse(source, { sourceType: "module", plugins, errorRecovery: true });
+  const found = [];
+  const handled = new Set();
+  const report = (node, text) => found.push({ line: node.loc.start.line, column: node.loc.start.column + 1, text });
+
+  const stack = [{ node: ast.program, parent: null }];
+  while (stack.length > 0) {
+    const { node, parent } = stack.pop();
+    if (!handled.has(node)) {
+      if ((isConcat(node) && !isConcat(parent) && hasText(node)) || (isText(node) && !isConcat(parent))) {
+        const pieces = flatten(node, handled);
+        if (pieces.some((piece) => piece !== null && CYRILLIC.test(piece))) {
+          for (const piece of joinedCovered(pieces)) report(node, piece);
+        }
+      } else if (node.type === "JSXText" && CYRILLIC.test(node.value) && !pieceCovered(node.value)) {
+        report(node, node.value);
+      }
+    }
+    for (const key in node) {
+      if (META_KEYS.has(key)) continue;
+      const child = node[key];
+      if (Array.isArray(child)) {
+        for (let i = child.length - 1; i >= 0; i--) {
+          if (child[i] && typeof child[i].type === "string") stack.push({ node: child[i], parent: node });
+        }
+      } else if (child && typeof child.type === "string") {
+        stack.push({ node: child, parent: node });
+      }
+    }
+  }
+  return { found, errors: ast.errors ?? [] };
+}
+
+// ---- report ----
+
+const lines = [];
+let scanned = 0;
+for (const file of sourceFiles(root)) {
+  const source = readFileSync(file, "utf8");
+  if (!CYRILLIC.test(source)) continue;
+  scanned += 1;
+  const relative = path.relative(root, file);
+  const { found, errors } = uncoveredIn(file, source);
+  for (const error of errors) lines.push(`${relative}: could not be read fully (${error.message})`);
+  for (const { line, column, text } of found) {
+    lines.push(`${relative}:${line}:${column}  no dictionary key covers ${JSON.stringify(normalizeText(text))}`);
+  }
+}
+for (const problem of dictionaryProblems(dictionaryRows)) lines.push(`dictionary: ${problem}`);
+
+const seconds = ((performance.now() - started) / 1000).toFixed(2);
+if (lines.length > 0) {
+  console.error(lines.join("\n"));
+  console.error(`\ni18n check: ${lines.length} problem(s) (${scanned} files with Russian text, ${dictionaryRows.length} rows, ${seconds} s)`);
+  process.exitCode = 1;
+} else {
+  console.log(`i18n check: ok (${scanned} files with Russian text, ${dictionaryRows.length} rows, ${seconds} s)`);
+}

@@ -1,0 +1,94 @@
+import { spawnSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+
+const repo = path.resolve(__dirname, "..");
+
+const rows = [
+  ["Гараж", "Garage"],
+  ["Бюджет", "Budget"],
+  ["Да", "Yes"],
+  ["Нет", "No"],
+  ["Мой гараж", "My garage"],
+  ["{0} км", "{0} km"],
+  ["Итого: {0}", "Total: {0}"],
+  ["Осталось {0} дней", "{0} days left"],
+  ["Шаг {0} из {1}", "Step {0} of {1}"],
+];
+
+function fixtureDictionary(extra: string[][] = []): string {
+  const full = [...rows, ...extra].map(([ru, en]) => [ru, en, en, en, en, en, en]);
+  return `export const dictionaryRows = ${JSON.stringify(full)};\n`;
+}
+
+function runCheck(files: Record<string, string>, extraRows: string[][] = []) {
+  const root = mkdtempSync(path.join(tmpdir(), "i18n-check-"));
+  try {
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+      writeFileSync(path.join(root, name), text);
+    }
+    writeFileSync(path.join(root, "fixture-dictionary.ts"), fixtureDictionary(extraRows));
+    const result = spawnSync(
+      process.execPath,
+      ["--import", "./scripts/ts-register.mjs", "scripts/i18n-check.mjs", "--root", root, "--dictionary", path.join(root, "fixture-dictionary.ts")],
+      { cwd: repo, encoding: "utf8" },
+    );
+    return { status: result.status, output: result.stdout + result.stderr };
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+describe("npm run i18n:check", () => {
+  it("passes covered texts: keys, templates, joined values, ' · ' parts and JSX text", () => {
+    const { status, output } = runCheck({
+      "garage/screen.tsx": [
+        "const n = 5; const ok = Math.random() > 0.5; const sum = '7';",
+        "export const a = 'Гараж';",
+        "export const b = `${n} км`;",
+        "export const c = 'Итого: ' + sum;",
+        "export const d = 'Гараж · Бюджет';",
+        "export const e = ok ? 'Да' : 'Нет';",
+        "export const f = `Шаг ${n} из ${n + 1}`;",
+        "export const g = 'Осталось ' + n + ' дней';",
+        "export const h = <T>\n  Мой   гараж\n</T>;",
+        "export const i = `Шаг\u00a0${n}` + ' из ' + n;",
+        "function T(props: { children: unknown }) { return props.children; }",
+      ].join("\n"),
+      // Tests, fakes, built-in data and the scripts are not app text.
+      "garage/screen.test.tsx": "export const x = 'Непереведённый текст';",
+      "core/testing/fake.ts": "export const x = 'Непереведённый текст';",
+      "data/rows.ts": "export const x = 'Непереведённый текст';",
+    });
+    expect(output).toMatch(/i18n check: ok/);
+    expect(status).toBe(0);
+  });
+
+  it("lists each uncovered text with its place, and faulty rows, and fails", () => {
+    const { status, output } = runCheck(
+      {
+        "rides/list.tsx": [
+          "const n = 1;",
+          "export const a = 'Неизвестный текст';",
+          "export const b = `Осталось ${n} минут`;",
+          "export const c = <Text>Привет</Text>;",
+          "export const d = 'Готово: ' + n;",
+          "type Kind = 'Гараж' | 'Велосипед';",
+          "function Text(props: { children: unknown }) { return props.children; }",
+        ].join("\n"),
+      },
+      [["{0} мили", "miles"]],
+    );
+    expect(status).toBe(1);
+    expect(output).toContain('rides/list.tsx:2:18  no dictionary key covers "Неизвестный текст"');
+    expect(output).toContain('rides/list.tsx:3:18  no dictionary key covers "минут"');
+    expect(output).toContain('rides/list.tsx:4:24  no dictionary key covers "Привет"');
+    expect(output).toContain('no dictionary key covers "Готово:"');
+    expect(output).toContain('no dictionary key covers "Велосипед"');
+    expect(output).not.toContain('covers "Гараж"');
+    expect(output).not.toContain('covers "Осталось"');
+    expect(output).toMatch(/dictionary: key "\{0\} мили": en translation lacks \{0\}/);
+  });
+});
