@@ -3,3 +3,4 @@ export { createFakeFiles, type FakeFileSystem, type FileOperation } from "./fake
 export { createFakeCrypto, type FakeCrypto } from "./fake-crypto";
 export { createFakeNetwork, type FakeNetwork } from "./fake-network";
 export { createFakeLocale } from "./fake-locale";
+export { createFakeNotifications, type FakeNotifications } from "./fake-notifications";

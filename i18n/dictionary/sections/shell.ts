@@ -56,4 +56,6 @@ export const rows: readonly DictionaryRow[] = [
   ["Восстановление пароля", "Password recovery", "Recuperar la contraseña", "Récupération du mot de passe", "Passwort wiederherstellen", "Recuperação de senha", "找回密码"],
   ["ID-карта велосипеда", "Bike ID card", "Tarjeta de identificación de la bicicleta", "Carte d'identité du vélo", "Fahrrad-ID-Karte", "Cartão de identificação da bicicleta", "自行车身份卡"],
   ["Правовая информация", "Legal information", "Información legal", "Informations juridiques", "Rechtliche Hinweise", "Informações legais", "法律信息"],
+  ["Напоминание", "Reminder", "Recordatorio", "Rappel", "Erinnerung", "Lembrete", "提醒"],
+  ["Не удалось обновить напоминания: {0}", "Could not update reminders: {0}", "No se pudieron actualizar los recordatorios: {0}", "Impossible de mettre à jour les rappels : {0}", "Erinnerungen konnten nicht aktualisiert werden: {0}", "Não foi possível atualizar os lembretes: {0}", "无法更新提醒：{0}"],
 ];
