@@ -1,3 +1,58 @@
 import type { DictionaryRow } from "../row";
 
-export const rows: readonly DictionaryRow[] = [];
+export const rows: readonly DictionaryRow[] = [
+  [
+    "Ключ записи уже использован",
+    "This write key is already in use",
+    "Esta clave de escritura ya está en uso",
+    "Cette clé d’écriture est déjà utilisée",
+    "Dieser Schreibschlüssel wird bereits verwendet",
+    "Esta chave de gravação já está em uso",
+    "该写入键已被使用",
+  ],
+  [
+    "В очереди уже 500 записей",
+    "There are already 500 writes in the queue",
+    "Ya hay 500 registros en la cola",
+    "La file d’attente contient déjà 500 enregistrements",
+    "In der Warteschlange sind bereits 500 Einträge",
+    "Já há 500 registros na fila",
+    "队列中已有 500 条记录",
+  ],
+  [
+    "Можно исправить только отклонённую запись",
+    "Only a rejected write can be corrected",
+    "Solo se puede corregir un registro rechazado",
+    "Seul un enregistrement refusé peut être corrigé",
+    "Nur ein abgelehnter Eintrag kann korrigiert werden",
+    "Só é possível corrigir um registro recusado",
+    "只能修改被拒绝的记录",
+  ],
+  [
+    "Сессия изменилась",
+    "The session has changed",
+    "La sesión ha cambiado",
+    "La session a changé",
+    "Die Sitzung hat sich geändert",
+    "A sessão mudou",
+    "会话已更改",
+  ],
+  [
+    "Сервер отклонил запись.",
+    "The server rejected the write.",
+    "El servidor rechazó el registro.",
+    "Le serveur a refusé l’enregistrement.",
+    "Der Server hat den Eintrag abgelehnt.",
+    "O servidor recusou o registro.",
+    "服务器拒绝了该记录。",
+  ],
+  [
+    "Очередь записей на устройстве повреждена.",
+    "The queue of writes on this device is damaged.",
+    "La cola de registros de este dispositivo está dañada.",
+    "La file d’enregistrements de cet appareil est endommagée.",
+    "Die Warteschlange der Einträge auf diesem Gerät ist beschädigt.",
+    "A fila de registros deste dispositivo está danificada.",
+    "此设备上的记录队列已损坏。",
+  ],
+];
