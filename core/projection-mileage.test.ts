@@ -1,4 +1,4 @@
-import fc from "fast-check";
+import * as fc from "fast-check";
 import { projectOffline, type QueuedEntry, type SnapshotView } from "./projection";
 import { at, bike, component, deepFreeze, entry, garage, installed, ride, smallGarage, testUserId } from "./testing/fixtures";
 import { rideBikeId, type Component, type Installation, type Mileage, type Passport, type Ride } from "./types";

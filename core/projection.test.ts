@@ -1,5 +1,5 @@
 import { projectOffline, type QueuedEntry, type SnapshotView } from "./projection";
-import { at, bike, component, deepFreeze, entry, garage, installed, ride, smallGarage, testUserId } from "./testing/fixtures";
+import { at, bike, deepFreeze, entry, garage, installed, ride, smallGarage, testUserId } from "./testing/fixtures";
 import type { Component, Passport, Ride } from "./types";
 
 const NOW = "2026-03-21T10:00:00.000Z";

@@ -45,8 +45,8 @@ export interface SnapshotView {
   appliedWriteIds?: readonly string[];
 }
 
-/** The fields of a queued entry the projection reads; `method` defaults to POST, `created` to now. */
-export type QueuedEntry = Pick<OutboxEntry, "id" | "path" | "body"> & Partial<Pick<OutboxEntry, "method" | "created">>;
+/** A queued entry; the projection reads `id`, `path`, `body`, `method` (POST when missing) and `created` (now when missing), never `status`. */
+export type QueuedEntry = Pick<OutboxEntry, "id" | "path" | "body"> & Partial<Omit<OutboxEntry, "id" | "path" | "body">>;
 
 export interface Projection {
   passports: Passport[];

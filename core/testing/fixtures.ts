@@ -1,9 +1,16 @@
 // Small snapshot builders for tests: bikes, components, rides and queued entries, with the server's
 // mileage figures computed from the rides the way the server counts them.
-import type { SnapshotView } from "../projection";
 import { rideBikeId, type Component, type Installation, type OutboxEntry, type Passport, type Ride } from "../types";
 
 export const testUserId = "user-1";
+
+/** A snapshot view whose lists a test may still edit before it freezes them. */
+export interface TestSnapshot {
+  passports: Passport[];
+  rides: Ride[];
+  components: Component[];
+  appliedWriteIds?: string[];
+}
 
 /** A time in March 2026, as the app writes times. */
 export function at(day: number, hour = 12, minute = 0): string {
@@ -102,7 +109,7 @@ export function garage(parts: {
   rides?: Ride[];
   baseM?: { [componentId: string]: number };
   appliedWriteIds?: string[];
-}): SnapshotView {
+}): TestSnapshot {
   const rides = parts.rides ?? [];
   const counted = rides.filter((item) => !item.duplicate_of);
   const components = (parts.components ?? []).map((item) => {
@@ -136,7 +143,7 @@ export function garage(parts: {
  * bike-b on day 10; "saddle" is on bike-b. Server figures: bike-a 31000 m, bike-b 13000 m;
  * chain 30500 m (500 before its rides), tyre 38000 m, saddle 13000 m.
  */
-export function smallGarage(): SnapshotView {
+export function smallGarage(): TestSnapshot {
   return garage({
     bikes: [
       bike("bike-a", {
