@@ -32,7 +32,10 @@ export interface SendRequest {
 }
 
 export interface WriteQueueOptions {
-  /** The whole stored list, every scope. */
+  /**
+   * The whole stored list, every scope, as a fresh copy: the queue hands its entries to callers.
+   * Changes never edit the list in place, so a refused change leaves it as it was.
+   */
   read(): Promise<OutboxEntry[]>;
   /** Stores the whole list. */
   write(entries: OutboxEntry[]): Promise<void>;
@@ -148,8 +151,7 @@ export function createWriteQueue(options: WriteQueueOptions): WriteQueue {
   async function readList(): Promise<OutboxEntry[]> {
     const list = await options.read();
     if (!Array.isArray(list)) throw new QueueError(QUEUE_DAMAGED);
-    // A private copy: a refused change must never leave the reader's array half-edited.
-    return clone(list);
+    return list;
   }
 
   function change<T>(apply: (entries: OutboxEntry[]) => Applied<T>): Promise<T> {
