@@ -351,11 +351,20 @@ function parseGpxTime(value: string): number | null {
   return time >= MIN_TIME && time <= MAX_TIME ? time : null;
 }
 
+// By hand: a trailing-blanks regex is quadratic on a long run of inner blanks.
+function trimBlanks(text: string): string {
+  let from = 0;
+  let to = text.length;
+  while (from < to && isBlank(text.charCodeAt(from))) from++;
+  while (to > from && isBlank(text.charCodeAt(to - 1))) to--;
+  return text.slice(from, to);
+}
+
 function trackName(doc: RawDocument): string {
   for (const candidate of [doc.trackName, doc.routeName, doc.metadataName]) {
     if (!candidate) continue;
     if (!candidate.plain) return DEFAULT_NAME;
-    const text = candidate.text.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, "");
+    const text = trimBlanks(candidate.text);
     if (!text) continue;
     if (text.length <= MAX_NAME) return text;
     // Never split a surrogate pair at the cut.
