@@ -415,7 +415,7 @@ describe("parseGpx agrees with an element tree of the same text", () => {
         lat: fc.option(coordinate, { freq: 80 }),
         lon: fc.option(coordinate, { freq: 80 }),
         quote: fc.constantFrom('"', "'"),
-        extra: fc.constantFrom("", ' note="a > b / c"', " g:x='1'"),
+        extra: fc.constantFrom("", ' note="a > b / c"', " g:x='1'", " g:lat='1.5'"),
         latFirst: fc.boolean(),
         time: fc.option(timeElement(p), { freq: 3 }),
         ele: fc.constantFrom("", `<${p}ele>34.5</${p}ele>`),
