@@ -168,6 +168,7 @@ function uncoveredIn(file, source) {
       }
     }
   }
+  found.sort((a, b) => a.line - b.line || a.column - b.column);
   return { found, errors: ast.errors ?? [] };
 }
 
