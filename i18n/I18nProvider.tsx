@@ -34,7 +34,8 @@ export function useI18n(): I18nValue {
 
 function deviceLanguage(service: LocaleService): string {
   try {
-    return service.locales()[0]?.languageCode || "en";
+    const first = service.locales()[0];
+    return first?.languageCode || first?.languageTag || "en";
   } catch {
     return "en";
   }
