@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { Pressable, Text } from "react-native";
 import { renderWithApp } from "../test/harness";
 import { failureMessage, useAction, type ActionRunner } from "./action";
@@ -17,10 +17,13 @@ function deferred() {
 let runner: ActionRunner;
 
 function Screen({ task }: { task: () => unknown }) {
-  runner = useAction();
+  const action = useAction();
+  useLayoutEffect(() => {
+    runner = action;
+  });
   return (
-    <Pressable accessibilityRole="button" onPress={() => runner.run(task)}>
-      <Text>{runner.busy ? "busy" : "idle"}</Text>
+    <Pressable accessibilityRole="button" onPress={() => action.run(task)}>
+      <Text>{action.busy ? "busy" : "idle"}</Text>
     </Pressable>
   );
 }
@@ -90,16 +93,20 @@ describe("useAction", () => {
 
   it("releases the busy hold when the task ends after its screen has closed", async () => {
     const gate = deferred();
-    let close!: () => void;
     function Host() {
       const [open, setOpen] = useState(true);
-      close = () => setOpen(false);
-      return open ? <Screen task={() => gate.promise} /> : <Text>closed</Text>;
+      return (
+        <>
+          <Text onPress={() => setOpen(false)}>close</Text>
+          {open ? <Screen task={() => gate.promise} /> : null}
+        </>
+      );
     }
     const view = renderWithApp(<Host />);
     fireEvent.press(screen.getByRole("button"));
     expect(view.busy()).toBe(true);
-    act(() => close());
+    fireEvent.press(screen.getByText("close"));
+    expect(screen.queryByRole("button")).toBeNull();
     expect(view.busy()).toBe(true);
     await act(async () => gate.reject(new Error("Нет сети")));
     expect(view.busy()).toBe(false);
@@ -108,10 +115,13 @@ describe("useAction", () => {
 
   it("gives every screen its own runner", async () => {
     const gate = deferred();
-    const runners: ActionRunner[] = [];
+    let runners: ActionRunner[] = [];
     function Two() {
-      runners[0] = useAction();
-      runners[1] = useAction();
+      const first = useAction();
+      const second = useAction();
+      useLayoutEffect(() => {
+        runners = [first, second];
+      });
       return null;
     }
     const view = renderWithApp(<Two />);
