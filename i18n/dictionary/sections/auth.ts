@@ -1,6 +1,23 @@
 import type { DictionaryRow } from "../row";
 
 export const rows: readonly DictionaryRow[] = [
+  // Location pickers
+  ["Страна", "Country", "País", "Pays", "Land", "País", "国家/地区"],
+  ["Выберите страну", "Select a country", "Elige un país", "Choisissez un pays", "Land auswählen", "Escolha um país", "选择国家/地区"],
+  ["Город", "City", "Ciudad", "Ville", "Stadt", "Cidade", "城市"],
+  ["Выбрать город", "Choose a city", "Elegir ciudad", "Choisir une ville", "Stadt wählen", "Escolher cidade", "选择城市"],
+  ["Выберите город", "Select a city", "Elige una ciudad", "Choisissez une ville", "Stadt auswählen", "Escolha uma cidade", "选择城市"],
+  ["Поиск города", "Find a city", "Buscar ciudad", "Rechercher une ville", "Stadt suchen", "Buscar cidade", "搜索城市"],
+  ["Название города", "City name", "Nombre de la ciudad", "Nom de la ville", "Name der Stadt", "Nome da cidade", "城市名称"],
+  [
+    "Города не найдены. Уточните название.",
+    "No cities found. Refine the name.",
+    "No se encontraron ciudades. Precisa el nombre.",
+    "Aucune ville trouvée. Précisez le nom.",
+    "Keine Städte gefunden. Präzisiere den Namen.",
+    "Nenhuma cidade encontrada. Refine o nome.",
+    "未找到城市，请修改名称。",
+  ],
   // Passkey ceremony
   [
     "Подтверждение passkey отменено.",
