@@ -1,3 +1,19 @@
 import type { DictionaryRow } from "../row";
 
-export const rows: readonly DictionaryRow[] = [];
+export const rows: readonly DictionaryRow[] = [
+  ["{0} найдено", "{0} found", "{0} encontrados", "{0} trouvés", "{0} gefunden", "{0} encontrados", "找到 {0} 个"],
+  ["км", "km", "km", "km", "km", "km", "公里"],
+  ["мили", "mi", "mi", "mi", "mi", "mi", "英里"],
+  ["Добавить", "Add", "Añadir", "Ajouter", "Hinzufügen", "Adicionar", "添加"],
+  ["Загрузка", "Loading", "Cargando", "Chargement", "Wird geladen", "Carregando", "加载中"],
+  [
+    "Нужен интернет. Подключитесь к сети и повторите действие.",
+    "Internet connection needed. Connect to a network and try again.",
+    "Se necesita conexión a internet. Conéctate a una red e inténtalo de nuevo.",
+    "Connexion Internet requise. Connectez-vous à un réseau et réessayez.",
+    "Internetverbindung erforderlich. Verbinde dich mit einem Netzwerk und versuche es erneut.",
+    "É necessária conexão com a internet. Conecte-se a uma rede e tente novamente.",
+    "需要网络连接。请连接网络后重试。",
+  ],
+  ["Велосипедист", "Cyclist", "Ciclista", "Cycliste", "Radfahrer", "Ciclista", "骑行者"],
+];
