@@ -1,0 +1,27 @@
+import { crypto } from "../platform/crypto";
+import { locale } from "../platform/locale";
+import { network } from "../platform/network";
+import { defaultApiClient } from "./api";
+import { defaultDocumentCache } from "./document-cache";
+import { authorizeOutbox, outbox, queueScope, scrubOutboxCopies } from "./outbox";
+import { defaultPreferencesFile } from "./preferences";
+import { createAppCore, type AppCore } from "./session";
+import { defaultSnapshotCache } from "./snapshot-cache";
+import { defaultToolsCache } from "./tools-cache";
+
+let instance: AppCore | null = null;
+
+/** The one app state of the running app, wired to the real platform; made on first use. */
+export function defaultApp(): AppCore {
+  return (instance ??= createAppCore({
+    client: defaultApiClient,
+    network,
+    locale,
+    preferences: defaultPreferencesFile,
+    snapshots: defaultSnapshotCache,
+    outbox: { outbox, queueScope, authorizeOutbox, scrubOutboxCopies },
+    tools: defaultToolsCache,
+    documents: defaultDocumentCache,
+    randomUUID: () => crypto.randomUUID(),
+  }));
+}

@@ -1,0 +1,217 @@
+import { createFakeFiles, createFakeSecureStore } from "../platform/testing";
+import { TOKEN_KEY } from "./api";
+import { bike } from "./testing/fixtures";
+import { createTestApp, settle, until, TEST_TOKEN, type TestApp } from "./testing/test-app";
+import type { SyncManifest } from "./sync-plan";
+
+const manifest = (): SyncManifest => ({
+  version: 1,
+  rides: "r1",
+  components: "c1",
+  bikes: { "bike-a": { passport: "p1", budget: "b1", care: "k1" }, "bike-b": { passport: "p1", budget: "b1", care: "k1" } },
+});
+
+async function signedIn(setup?: (app: TestApp) => void): Promise<TestApp> {
+  const app = createTestApp({ signedIn: true });
+  setup?.(app);
+  await app.core.start();
+  return app;
+}
+
+const count = (app: TestApp, path: string | RegExp) => app.server.calls("GET", path).length;
+const passportCalls = /^\/bikes\/[^/]+\/passport$/;
+const toolCalls = /^\/bikes\/[^/]+\/(budget|care)$/;
+
+describe("the sync manifest plan", () => {
+  it("without a manifest (404) fetches everything every run and stores none", async () => {
+    const app = await signedIn();
+    expect(app.state()).toMatchObject({ mode: "live", ready: true, offline: false });
+    app.server.requests.length = 0;
+    await app.ops.refresh();
+    expect([count(app, "/rides"), count(app, "/components"), count(app, passportCalls), count(app, toolCalls)]).toEqual([1, 1, 2, 4]);
+    expect((await app.snapshots.cachedPassports())?.manifest).toBeUndefined();
+  });
+
+  it("with an unchanged version 1 manifest fetches only the account, the manifest and the bike list", async () => {
+    const app = await signedIn((a) => (a.backend.manifest = manifest()));
+    app.server.requests.length = 0;
+    await app.ops.refresh();
+    expect(app.server.requests.map((request) => request.path).sort()).toEqual(["/bikes", "/me", "/me", "/sync/manifest"]);
+    expect(app.state().passports.map((passport) => passport.exportData?.printed)).toEqual([true, true]);
+
+    // A changed passport token refetches that bike with its export and both tools; a rides token the rides.
+    app.backend.manifest = { ...manifest(), rides: "r2", bikes: { ...manifest().bikes, "bike-b": { passport: "p2", budget: "b1", care: "k1" } } };
+    app.server.requests.length = 0;
+    await app.ops.refresh();
+    expect(app.server.requests.map((request) => request.path).sort()).toEqual(
+      ["/bikes", "/bikes/bike-b/budget", "/bikes/bike-b/care", "/bikes/bike-b/export", "/bikes/bike-b/passport", "/me", "/me", "/rides", "/sync/manifest"],
+    );
+  });
+
+  it("with a manifest of another version fetches everything", async () => {
+    const app = await signedIn((a) => (a.backend.manifest = { ...manifest(), version: 2 }));
+    app.server.requests.length = 0;
+    await app.ops.refresh();
+    expect([count(app, "/rides"), count(app, passportCalls), count(app, toolCalls)]).toEqual([1, 2, 4]);
+  });
+
+  it("gives a failed budget a warning, keeps its acknowledged write and fetches it again next run", async () => {
+    const app = await signedIn((a) => (a.backend.manifest = manifest()));
+    // The budget changed on the server, and its fetch fails once.
+    app.backend.manifest = { ...manifest(), bikes: { ...manifest().bikes, "bike-a": { passport: "p1", budget: "b2", care: "k1" } } };
+    app.server.once("GET", "/bikes/bike-a/budget", { status: 500, json: { error: "boom" } });
+
+    await expect(app.ops.submitWrite("/bikes/bike-a/budget", { amount: 900, currency: "EUR" }, "Стоимость покупки", "PUT")).resolves.toBe(true);
+    expect(app.state()).toMatchObject({ offline: false, syncWarnings: ["Commuter · Бюджет"] });
+    expect(app.state().pendingWrites.map((entry) => [entry.path, entry.status])).toEqual([["/bikes/bike-a/budget", "acknowledged"]]);
+    expect((await app.snapshots.cachedPassports())?.manifest?.bikes?.["bike-a"]).toEqual({ passport: "p1", care: "k1" });
+
+    app.server.requests.length = 0;
+    await app.ops.refresh();
+    expect(app.server.requests.filter((request) => toolCalls.test(request.path)).map((request) => request.path)).toEqual(["/bikes/bike-a/budget"]);
+    expect(app.state()).toMatchObject({ syncWarnings: [], pendingWrites: [] });
+  });
+
+  it("fetches no budget or care plan for a shared bike", async () => {
+    const app = await signedIn((a) => {
+      a.backend.passports = [...a.backend.passports, bike("shared", { owner_id: "someone-else", accessRole: "viewer", name: "Family" })];
+    });
+    expect(app.state().passports.map((passport) => passport.id)).toEqual(["bike-a", "bike-b", "shared"]);
+    expect(app.server.calls("GET", /^\/bikes\/shared\/(budget|care)$/)).toHaveLength(0);
+    expect(app.server.calls("GET", /^\/bikes\/bike-a\/(budget|care)$/)).toHaveLength(2);
+    expect(await app.tools.readToolsCache("budget-user-1-bike-a")).toEqual({ amount: 0 });
+  });
+
+  it("leaves the export out where the server refuses it with 403", async () => {
+    const app = await signedIn((a) => a.server.once("GET", "/bikes/bike-b/export", { status: 403, json: { error: "no" } }));
+    expect(app.state().passports.map((passport) => !!passport.exportData)).toEqual([true, false]);
+  });
+});
+
+describe("a failing sync", () => {
+  it("on a 401 signs out, deletes the token and the snapshot, and keeps the outbox", async () => {
+    const app = await signedIn();
+    app.core.store.set({ offline: true });
+    await app.ops.submitWrite("/bikes/bike-a/rides/manual", { requestId: "ride-new", name: "Evening", start: "2026-03-21T18:00:00.000Z", distanceM: 5000, seconds: 900 }, "Evening");
+    app.core.store.set({ offline: false });
+    app.server.once("GET", "/bikes", { status: 401, json: { error: "expired" } });
+
+    await expect(app.ops.refresh()).rejects.toThrow("Войдите в аккаунт ещё раз.");
+    expect(app.state()).toMatchObject({ mode: "guest", passports: [], rides: [], components: [], pendingWrites: [], selected: "", lastSync: "", syncWarnings: [] });
+    expect(app.state().me).toEqual({ name: "Велосипедист", email: "" });
+    expect(app.secureStore.values.has(TOKEN_KEY)).toBe(false);
+    expect(await app.snapshots.cachedPassports()).toBeNull();
+    // The ride was sent before the 401 and waits, acknowledged, for this account's next sign-in.
+    expect((await app.outbox.outbox.list(app.scope)).map((entry) => entry.id)).toEqual(["ride-new"]);
+  });
+
+  it("without network shows the cached snapshot offline, silently, and keeps a selection the rider can see", async () => {
+    const app = await signedIn();
+    app.ops.select("bike-b");
+    app.network.setStatus({ connected: false });
+    await expect(app.ops.refresh()).resolves.toBeUndefined();
+    expect(app.state()).toMatchObject({ offline: true, notice: "", selected: "bike-b" });
+
+    // A bike added offline stays chosen; a vanished one falls back to the first cached bike.
+    await app.ops.submitWrite("/bikes", { clientId: "new-bike", name: "Road", initialM: 0, details: { type: "", year: "", serial: "" } }, "Новый велосипед");
+    app.ops.select("new-bike");
+    await app.ops.refresh();
+    expect(app.state().selected).toBe("new-bike");
+    app.ops.select("gone");
+    await app.ops.refresh();
+    expect(app.state().selected).toBe("bike-a");
+  });
+
+  it("without network and without a snapshot fails with \"Нет сети\"", async () => {
+    const app = await signedIn((a) => a.network.setStatus({ internetReachable: false }));
+    expect(app.state().notice).toBe("Нет сети");
+    await expect(app.ops.refresh()).rejects.toThrow("Нет сети");
+    expect(app.state()).toMatchObject({ mode: "live", ready: true, passports: [] });
+  });
+
+  it("with the server failing and a snapshot cached resolves offline", async () => {
+    const app = await signedIn();
+    app.server.once("GET", "/sync/manifest", { status: 502, json: { error: "bad gateway" } });
+    await app.ops.refresh();
+    expect(app.state()).toMatchObject({ offline: true, notice: "" });
+    expect(app.state().passports).toHaveLength(2);
+  });
+});
+
+describe("the session revision", () => {
+  it("a sign-out while the run waits for the bike list ends the run with nothing of the old account", async () => {
+    const app = await signedIn();
+    let release: (() => void) | undefined;
+    app.server.once("GET", "/bikes", () => new Promise((resolve) => (release = () => resolve({ json: [{ id: "bike-a" }] }))));
+    const running = app.ops.refresh();
+    await until(() => release !== undefined, "the bike list request");
+    await app.ops.signOut();
+    release!();
+    await expect(running).resolves.toBeUndefined();
+    await settle();
+    expect(app.state()).toMatchObject({ mode: "guest", passports: [], rides: [], pendingWrites: [], selected: "" });
+    expect(await app.snapshots.cachedPassports()).toBeNull();
+  });
+
+  it("joins a run of the same session and runs afresh after a run of an older one", async () => {
+    const app = await signedIn();
+    app.server.requests.length = 0;
+    await Promise.all([app.ops.refresh(), app.ops.refresh()]);
+    expect(count(app, "/bikes")).toBe(1);
+
+    let release: (() => void) | undefined;
+    app.server.once("GET", "/bikes", () => new Promise((resolve) => (release = () => resolve({ json: [] }))));
+    const old = app.ops.refresh();
+    await until(() => release !== undefined, "the bike list request");
+    await app.client.saveToken(TEST_TOKEN);
+    const fresh = app.ops.refresh();
+    release!();
+    await Promise.all([old, fresh]);
+    expect(count(app, "/bikes")).toBe(3);
+    expect(app.state().passports).toHaveLength(2);
+  });
+});
+
+describe("offline copies and the order of persistence", () => {
+  it("removes the copies of a bike that vanished, and only those", async () => {
+    const app = await signedIn((a) => {
+      a.backend.passports = a.backend.passports.map((passport) => ({
+        ...passport,
+        documents: passport.id === "bike-a" ? [{ id: "doc-1", name: "Receipt", kind: "receipt", mime: "application/pdf", size: 3, created: "2026-03-01T00:00:00.000Z" }] : [],
+        photos: [{ id: `photo-${passport.id}`, thumbnail: "", cover: 1, created: "2026-03-01T00:00:00.000Z" }],
+      }));
+    });
+    for (const id of ["doc-1", "photo-bike-a", "photo-bike-b"]) {
+      await app.documents.cacheDocument({ id, name: id, mime: "image/jpeg", base64: "AAAA" });
+    }
+    app.backend.passports = app.backend.passports.filter((passport) => passport.id !== "bike-a");
+    await app.ops.refresh();
+    expect((await app.documents.documentCacheInventory()).map((file) => file.id)).toEqual(["photo-bike-b"]);
+  });
+
+  it("stopped between the snapshot write and the outbox acceptance, shows the write once after a restart", async () => {
+    const files = createFakeFiles();
+    const secureStore = createFakeSecureStore();
+    const first = createTestApp({ files, secureStore, signedIn: true });
+    await first.core.start();
+    first.core.store.set({ offline: true });
+    await first.ops.submitWrite(
+      "/bikes/bike-a/rides/manual",
+      { requestId: "ride-new", name: "Evening", start: "2026-03-21T18:00:00.000Z", distanceM: 5000, seconds: 900 },
+      "Evening",
+    );
+    first.core.store.set({ offline: false });
+    first.outbox.outbox.acceptSnapshot = () => Promise.reject(new Error("app killed"));
+    await first.ops.refresh();
+
+    const second = createTestApp({ files, secureStore, signedIn: true, backend: first.backend });
+    await second.core.start();
+    const shown = second.projected();
+    expect(second.state().pendingWrites.map((entry) => [entry.id, entry.status])).toEqual([["ride-new", "acknowledged"]]);
+    expect(shown.rides.filter((ride) => ride.id === "ride-new")).toHaveLength(1);
+    expect(shown.passports.find((passport) => passport.id === "bike-a")?.mileage.distanceM).toBe(31000 + 5000);
+    await second.ops.refresh();
+    expect(second.state().pendingWrites).toEqual([]);
+    expect(second.projected().passports.find((passport) => passport.id === "bike-a")?.mileage.distanceM).toBe(36000);
+  });
+});
