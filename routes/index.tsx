@@ -1,9 +1,3 @@
-import { Text, View } from "react-native";
+import { Index } from "../ui/start-route";
 
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#111510" }}>
-      <Text style={{ color: "#C4F46D" }}>Tarvik</Text>
-    </View>
-  );
-}
+export default Index;

@@ -58,4 +58,11 @@ export const rows: readonly DictionaryRow[] = [
   ["Правовая информация", "Legal information", "Información legal", "Informations juridiques", "Rechtliche Hinweise", "Informações legais", "法律信息"],
   ["Напоминание", "Reminder", "Recordatorio", "Rappel", "Erinnerung", "Lembrete", "提醒"],
   ["Не удалось обновить напоминания: {0}", "Could not update reminders: {0}", "No se pudieron actualizar los recordatorios: {0}", "Impossible de mettre à jour les rappels : {0}", "Erinnerungen konnten nicht aktualisiert werden: {0}", "Não foi possível atualizar os lembretes: {0}", "无法更新提醒：{0}"],
+  ["Повторить", "Retry", "Reintentar", "Réessayer", "Erneut versuchen", "Tentar novamente", "重试"],
+  ["Назад", "Back", "Atrás", "Retour", "Zurück", "Voltar", "返回"],
+  ["Синхронизация:", "Sync:", "Sincronización:", "Synchronisation :", "Synchronisierung:", "Sincronização:", "同步："],
+  ["Требуют внимания", "Need attention", "Requieren atención", "À vérifier", "Brauchen Aufmerksamkeit", "Precisam de atenção", "需要处理"],
+  ["Ожидают синхронизации", "Waiting to sync", "Pendientes de sincronizar", "En attente de synchronisation", "Warten auf Synchronisierung", "Aguardando sincronização", "等待同步"],
+  ["БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ", "OFFLINE · DATA ON THIS DEVICE", "SIN CONEXIÓN · DATOS EN EL DISPOSITIVO", "HORS LIGNE · DONNÉES SUR L'APPAREIL", "OFFLINE · DATEN AUF DEM GERÄT", "OFFLINE · DADOS NO DISPOSITIVO", "离线 · 数据在本设备上"],
+  ["Подключитесь к сети, чтобы получить актуальные данные и выполнить это действие.", "Connect to the internet to get current data and complete this action.", "Conéctate a internet para obtener datos actualizados y completar esta acción.", "Connectez-vous à Internet pour obtenir des données à jour et effectuer cette action.", "Verbinde dich mit dem Internet, um aktuelle Daten zu laden und diese Aktion auszuführen.", "Conecte-se à internet para obter dados atualizados e concluir esta ação.", "请连接网络以获取最新数据并完成此操作。"],
 ];

@@ -1,0 +1,3 @@
+import { TabLayout } from "../../ui/tab-bar";
+
+export default TabLayout;

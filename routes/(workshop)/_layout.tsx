@@ -1,0 +1,3 @@
+import { WorkshopLayout } from "../../ui/workshop-layout";
+
+export default WorkshopLayout;

@@ -1,0 +1,76 @@
+import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
+import { palettes } from "../core/palettes";
+import type { OutboxEntry } from "../core/types";
+import { createTestApp, type TestAppOptions } from "../test/harness";
+import { IconButton } from "./controls";
+import { Page } from "./page";
+
+const entry = (id: string, status: OutboxEntry["status"]): OutboxEntry => ({
+  id,
+  scope: "s",
+  path: "/bikes",
+  method: "POST",
+  body: {},
+  label: "Новый велосипед",
+  status,
+  created: "2026-06-01T10:00:00.000Z",
+});
+
+function show(path: string, options: TestAppOptions) {
+  const controller = createTestApp(options);
+  const page = () => (
+    <Page title="Маркет" action={<IconButton name="plus" label="Добавить" onPress={() => {}} />}>
+      <Text>content</Text>
+    </Page>
+  );
+  renderRouter(
+    { index: page, market: page, garage: page, sync: () => <Text>sync screen</Text> },
+    { initialUrl: path, wrapper: controller.Wrapper },
+  );
+  return controller;
+}
+
+describe("page frame", () => {
+  test("offline on an online-only page: header without its action, the banner and the needs-internet card", () => {
+    const controller = show("/market", { offline: true });
+    expect(screen.getByText("Маркет")).toBeTruthy();
+    expect(screen.queryByLabelText("Добавить")).toBeNull();
+    expect(screen.getByText("БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ")).toBeTruthy();
+    expect(screen.getByText("Нужен интернет")).toBeTruthy();
+    expect(screen.queryByText("content")).toBeNull();
+    fireEvent.press(screen.getByText("Повторить"));
+    expect(controller.app().refresh).toHaveBeenCalled();
+    controller.setApp({ offline: false });
+    expect(screen.getByText("content")).toBeTruthy();
+    expect(screen.getByLabelText("Добавить")).toBeTruthy();
+  });
+
+  test("offline on the garage: the banner above the normal content; a press opens the sync screen", () => {
+    show("/garage", { offline: true });
+    expect(screen.getByText("content")).toBeTruthy();
+    fireEvent.press(screen.getByText("БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ"));
+    expect(screen.getByText("sync screen")).toBeTruthy();
+  });
+
+  test.each([
+    [[entry("a", "pending"), entry("b", "conflict"), entry("c", "acknowledged")], "Требуют внимания: 3", "danger"],
+    [[entry("a", "pending")], "Ожидают синхронизации: 1", "muted"],
+  ] as const)("the banner's queue line %#", (pendingWrites, text, colour) => {
+    show("/garage", { offline: true, pendingWrites: [...pendingWrites] });
+    expect(screen.getByText(text)).toHaveStyle({ color: palettes.dark[colour] });
+  });
+
+  test("a guest sees no banner, and no time line without a sync", () => {
+    show("/garage", { offline: true, mode: "guest" });
+    expect(screen.queryByText("БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ")).toBeNull();
+    show("/garage", { offline: true, lastSync: "" });
+    expect(screen.queryByText(/Синхронизация:/)).toBeNull();
+  });
+
+  test("the banner is translated piece by piece", () => {
+    show("/garage", { offline: true, language: "en", pendingWrites: [entry("a", "conflict")], lastSync: "2026-06-01T10:00:00.000Z" });
+    expect(screen.getByText(/^Sync: /)).toBeTruthy();
+    expect(screen.getByText(/: 1$/)).toBeTruthy();
+  });
+});

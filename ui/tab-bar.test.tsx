@@ -1,0 +1,60 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import { renderWithApp } from "../test/harness";
+import { TabBar, tabGeometry, tabTable } from "./tab-bar";
+
+describe("tab geometry", () => {
+  test.each([
+    [360, { left: 0, right: 0 }, 58, 9.5, 24],
+    [320, { left: 0, right: 0 }, (320 - 12) / 6, 8.5, 22],
+    [414, { left: 0, right: 0 }, 67, 10.5, 24],
+    [342, { left: 0, right: 0 }, 55, 9.5, 24],
+    [360, { left: 3, right: 5 }, 58, 9.5, 24],
+    [360, { left: 30, right: 30 }, 50, 8.5, 22],
+  ])("bar %d wide with insets %p", (width, insets, tabWidth, label, icon) => {
+    const geometry = tabGeometry(width, insets);
+    expect(geometry.tabWidth).toBeCloseTo(tabWidth, 5);
+    expect(geometry.labelSize).toBe(label);
+    expect(geometry.iconSize).toBe(icon);
+    expect(geometry.left).toBe(Math.max(6, insets.left));
+  });
+});
+
+describe("tab bar", () => {
+  const state = { routes: tabTable.map((tab) => ({ key: `${tab.route}-key`, name: tab.route })), index: 0 };
+
+  test("offline, only the workshops and market tabs carry the cloud mark and say they need the network", () => {
+    const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
+    const { setApp } = renderWithApp(<TabBar state={state} navigation={navigation} />, { offline: true });
+    expect(screen.getByTestId("offline-mark-workshops")).toBeTruthy();
+    expect(screen.getByTestId("offline-mark-market")).toBeTruthy();
+    expect(screen.queryByTestId("offline-mark-garage")).toBeNull();
+    expect(screen.getByLabelText("Маркет · Нужен интернет")).toBeTruthy();
+    expect(screen.getByLabelText("Гараж")).toBeTruthy();
+    setApp({ offline: false });
+    expect(screen.queryByTestId("offline-mark-market")).toBeNull();
+  });
+
+  test("a press emits the tab event and navigates unless it was prevented; a long press only emits", () => {
+    const emit = jest.fn(() => ({ defaultPrevented: false }));
+    const navigation = { emit, navigate: jest.fn() };
+    renderWithApp(<TabBar state={state} navigation={navigation} />, { language: "en" });
+    fireEvent.press(screen.getByLabelText("Rides"));
+    expect(emit).toHaveBeenCalledWith({ type: "tabPress", target: "rides-key", canPreventDefault: true });
+    expect(navigation.navigate).toHaveBeenCalledWith("rides");
+    emit.mockReturnValueOnce({ defaultPrevented: true });
+    fireEvent.press(screen.getByLabelText("Service"));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByLabelText("Profile"), "longPress");
+    expect(emit).toHaveBeenLastCalledWith({ type: "tabLongPress", target: "profile-key" });
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  test("a route outside the tab table is not drawn", () => {
+    const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
+    renderWithApp(
+      <TabBar state={{ routes: [...state.routes, { key: "x", name: "hidden" }], index: 0 }} navigation={navigation} />,
+    );
+    expect(screen.getAllByRole("tab")).toHaveLength(6);
+    expect(screen.getByRole("tab", { selected: true })).toHaveProp("accessibilityLabel", "Гараж");
+  });
+});
