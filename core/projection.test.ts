@@ -202,6 +202,30 @@ describe("rides", () => {
     expect(rideOf(result, "g1")).toMatchObject({ external_id: "abc", provider: "gpx", name: "Track", start: "2026-03-13T07:00:00.000Z", distance_m: 11120, seconds: 1800 });
   });
 
+  it("orders a snapshot that does not come latest first, a queued ride before a snapshot ride of the same start", () => {
+    const view = garage({ bikes: [bike("bike-a")] });
+    view.rides = [ride("old", "bike-a", at(1), 1), ride("new", "bike-a", at(9), 1), ride("mid", "bike-a", at(5), 1)];
+    const result = project(view, [entry("/bikes/bike-a/rides/manual", { requestId: "q1", name: "Same", start: at(5), distanceM: 1, seconds: 1 })]);
+    expect(result.rides.map((item) => item.id)).toEqual(["new", "q1", "mid", "old"]);
+  });
+
+  it("answers a later queue over the same snapshot as over a fresh copy of it", () => {
+    const view = deepFreeze(smallGarage());
+    const first = [entry("/rides/r1/assign", { bikeId: "bike-b" }, { id: "a1" })];
+    const later = [
+      entry("/rides/r3/mileage", { distanceM: 1, seconds: 1, reason: "x", revision: 0 }, { id: "m1", method: "PATCH" }),
+      entry("/bikes/bike-a/rides/manual", { requestId: "ext-r4", name: "Again", start: at(6), distanceM: 1, seconds: 1 }),
+    ];
+    project(view, first);
+    expect(project(view, later)).toEqual(project(smallGarage(), later));
+  });
+
+  it("reads a revised GPX text again under the same write key", () => {
+    const write = (end: string) => entry("/bikes/bike-a/gpx", { clientId: "g1", gpxHash: "h", xml: gpx(at(6, 7), end), name: "G", start: at(6), confirmed: true });
+    expect(rideOf(project(smallGarage(), [write(at(6, 8))]), "g1").seconds).toBe(3600);
+    expect(rideOf(project(smallGarage(), [write(at(6, 9))]), "g1").seconds).toBe(7200);
+  });
+
   it("passes over a queued GPX text that no longer parses", () => {
     const write = entry("/bikes/bike-a/gpx", { clientId: "g1", gpxHash: "h", xml: "<gpx version='2.0'/>", name: "Old", start: at(6), confirmed: true });
     expect(() => project(smallGarage(), [write])).not.toThrow();

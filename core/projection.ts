@@ -8,6 +8,7 @@
 // running totals nothing loops over rides x writes or components x rides.
 import { careIntervals, careTasks, type CareTask } from "./care";
 import { parseGpx } from "./gpx";
+import { snapshotRideIndex, startKey, type FoundRides, type SnapshotRideIndex } from "./projection-rides";
 import {
   addSpanSums,
   addUpTo,
@@ -62,6 +63,41 @@ export interface ProjectionOptions {
 }
 
 const DAY_MS = 86400000;
+
+interface TrackSummary {
+  name: string;
+  start: string | null;
+  distanceM: number;
+  seconds: number;
+}
+
+// Parsing a queued GPX text is by far the dearest step of a run (a two-hour track takes tens of
+// milliseconds), and the projection runs again on every change of the snapshot or the outbox, whose
+// listing hands out fresh copies each time. So each queued track is parsed once per write key and
+// text; tracks of writes that have left the queue are dropped after every run.
+const parsedTracks = new Map<string, { xml: string; track: TrackSummary | null }>();
+
+function gpxTrack(entryId: string, body: Body): TrackSummary | null {
+  const xml = text(body.xml) ?? "";
+  const known = parsedTracks.get(entryId);
+  if (known && known.xml === xml) return known.track;
+  let track: TrackSummary | null;
+  try {
+    const parsed = parseGpx(xml);
+    track = { name: parsed.name, start: parsed.start, distanceM: parsed.distanceM, seconds: parsed.seconds };
+  } catch {
+    // The import screen parsed this text before queueing it; a text that no longer parses
+    // (an older parser, a damaged entry) is left out rather than breaking the whole projection.
+    track = null;
+  }
+  parsedTracks.set(entryId, { xml, track });
+  return track;
+}
+
+function forgetTracks(queued: ReadonlyMap<string, unknown>): void {
+  for (const id of parsedTracks.keys()) if (!queued.has(id)) parsedTracks.delete(id);
+}
+
 const REMINDER_DONE_NOTE = "Выполнено из напоминания";
 
 type Body = { readonly [field: string]: unknown };
@@ -164,32 +200,20 @@ function rideState(ride: Ride): RideState {
   };
 }
 
-interface RideSlot {
-  list: Ride[];
-  index: number;
-}
+/** A working ride: one added by the replay, or one of the snapshot's by its position. */
+type RideSlot = { added: true; index: number } | { added: false; index: number };
 
-function startKey(ride: Ride): string {
-  return typeof ride.start === "string" ? ride.start : "";
+function later(a: Ride, b: Ride): number {
+  const x = startKey(a);
+  const y = startKey(b);
+  return x > y ? -1 : x < y ? 1 : 0;
 }
 
 /** Stable sort of `front` ++ `back` by start, latest first; linear when `back` is already in order. */
-function ridesByStart(front: Ride[], back: Ride[]): Ride[] {
-  const later = (a: Ride, b: Ride) => {
-    const x = startKey(a);
-    const y = startKey(b);
-    return x > y ? -1 : x < y ? 1 : 0;
-  };
-  let backSorted = true;
-  for (let i = 1; i < back.length; i++) {
-    if (startKey(back[i - 1]) < startKey(back[i])) {
-      backSorted = false;
-      break;
-    }
-  }
+function ridesByStart(front: Ride[], back: readonly Ride[], backSorted: boolean): Ride[] {
   if (!backSorted) return front.concat(back).sort(later);
   const head = front.slice().sort(later);
-  if (head.length === 0) return back;
+  if (head.length === 0) return back.slice();
   const out = new Array<Ride>(head.length + back.length);
   let i = 0;
   let j = 0;
@@ -206,19 +230,19 @@ class Replay {
   /** The component table, in table order; values are this run's own shallow copies. */
   private readonly table = new Map<string, Component>();
   private readonly snapshotComponents = new Map<string, Component>();
-  private readonly snapshotRides: readonly Ride[];
-  /** The snapshot's rides; a ride the replay changes is replaced here by its copy. */
-  private readonly baseRides: Ride[];
+  private readonly rideIndex: SnapshotRideIndex;
+  private found: FoundRides = { positions: new Map(), externals: new Set() };
+  /** The snapshot's rides with the replay's copies in place of the rides it changed; made on first change. */
+  private baseRides: Ride[] | null = null;
   private readonly addedRides: Ride[] = [];
-  private rideSlots: Map<string, RideSlot> | null = null;
-  private externalIds: Set<string> | null = null;
+  private readonly addedIds = new Map<string, number>();
+  private readonly addedExternals = new Set<string>();
   /** Signed ride amounts per bike, as the replay changed rides; only those with a readable start. */
   private readonly deltas = new Map<string, TimedAmount[]>();
   /** Net change per bike, every delta included. */
   private readonly totals = new Map<string, Amount>();
   /** Components whose installations differ from the snapshot's. */
   private readonly reshaped = new Set<string>();
-  private snapshotTables: Map<string, PrefixTable> | null = null;
   private recordHolders: Map<string, Passport[]> | null = null;
   /** Objects made in this run, safe to change in place; anything else belongs to the snapshot. */
   private readonly fresh = new WeakSet<object>();
@@ -240,8 +264,7 @@ class Replay {
     };
     listOf(snapshot.components).forEach(take);
     for (const passport of listOf(snapshot.passports)) listOf(passport?.components).forEach(take);
-    this.snapshotRides = listOf(snapshot.rides).filter((ride) => !!ride);
-    this.baseRides = this.snapshotRides.slice();
+    this.rideIndex = snapshotRideIndex(snapshot.rides);
   }
 
   private mine<T extends object>(value: T): T {
@@ -276,23 +299,22 @@ class Replay {
 
   // ---- rides ----
 
-  private slots(): Map<string, RideSlot> {
-    if (this.rideSlots) return this.rideSlots;
-    const slots = new Map<string, RideSlot>();
-    this.baseRides.forEach((ride, index) => {
-      if (!slots.has(ride.id)) slots.set(ride.id, { list: this.baseRides, index });
-    });
-    this.rideSlots = slots;
-    return slots;
+  /** The first working ride with this id: added rides stand in front, the latest added first. */
+  private findRide(id: string): RideSlot | undefined {
+    const added = this.addedIds.get(id);
+    if (added !== undefined) return { added: true, index: added };
+    const position = this.found.positions.get(id);
+    return position === undefined ? undefined : { added: false, index: position };
   }
 
-  private externals(): Set<string> {
-    if (this.externalIds) return this.externalIds;
-    const ids = new Set<string>();
-    for (const ride of this.baseRides) if (typeof ride.external_id === "string") ids.add(ride.external_id);
-    for (const ride of this.addedRides) ids.add(ride.external_id);
-    this.externalIds = ids;
-    return ids;
+  private rideAt(slot: RideSlot): Ride {
+    if (slot.added) return this.addedRides[slot.index];
+    return (this.baseRides ?? this.rideIndex.rides)[slot.index];
+  }
+
+  private putRide(slot: RideSlot, ride: Ride): void {
+    if (slot.added) this.addedRides[slot.index] = ride;
+    else (this.baseRides ??= this.rideIndex.rides.slice())[slot.index] = ride;
   }
 
   private pushDelta(state: RideState, sign: 1 | -1): void {
@@ -319,25 +341,8 @@ class Replay {
     this.pushDelta(after, 1);
   }
 
-  /** Snapshot rides per bike (counted, with a readable start) with running totals; built on first use. */
   private snapshotTable(bike: string): PrefixTable | undefined {
-    if (!this.snapshotTables) {
-      const groups = new Map<string, TimedAmount[]>();
-      // Snapshots usually come latest first: walking backwards keeps each group in order.
-      for (let i = this.snapshotRides.length - 1; i >= 0; i--) {
-        const ride = this.snapshotRides[i];
-        if (ride.duplicate_of || typeof ride.start !== "string") continue;
-        const owner = rideBikeId(ride);
-        if (owner === null) continue;
-        const item = { start: ride.start, distanceM: num(ride.distance_m), seconds: num(ride.seconds), count: 1 };
-        const group = groups.get(owner);
-        if (group) group.push(item);
-        else groups.set(owner, [item]);
-      }
-      this.snapshotTables = new Map();
-      for (const [owner, group] of groups) this.snapshotTables.set(owner, prefixTable(group));
-    }
-    return this.snapshotTables.get(bike);
+    return this.rideIndex.table(bike);
   }
 
   /** The bike's metres at a time: its initial metres plus its counted working rides started by then. */
@@ -350,20 +355,14 @@ class Replay {
   }
 
   private newRide(entryId: string, bike: Passport, provider: "gpx" | "manual", body: Body, created: string): void {
-    const slots = this.slots();
     const id = filled(body.clientId) ?? entryId;
     const requestId = filled(body.requestId);
-    if (slots.has(entryId) || slots.has(id)) return;
-    if (requestId !== undefined && this.externals().has(requestId)) return;
+    if (this.findRide(entryId) || this.findRide(id)) return;
+    if (requestId !== undefined && (this.addedExternals.has(requestId) || this.found.externals.has(requestId))) return;
     let track: { name: string; start: string | null; distanceM: number; seconds: number } | null = null;
     if (provider === "gpx") {
-      try {
-        track = parseGpx(text(body.xml) ?? "");
-      } catch {
-        // The import screen parsed this text before queueing it; a text that no longer parses
-        // (an older parser, a damaged entry) is left out rather than breaking the whole projection.
-        return;
-      }
+      track = gpxTrack(entryId, body);
+      if (!track) return;
     }
     const ride: Ride = this.mine({
       id,
@@ -378,16 +377,16 @@ class Replay {
       revision: 0,
     });
     this.addedRides.push(ride);
-    slots.set(id, { list: this.addedRides, index: this.addedRides.length - 1 });
-    this.externals().add(ride.external_id);
+    this.addedIds.set(id, this.addedRides.length - 1);
+    this.addedExternals.add(ride.external_id);
     this.rideChanged(null, rideState(ride));
   }
 
   private rideChange(entryId: string, rideId: string, action: string | undefined, body: Body, created: string): void {
     if (action !== "assign" && action !== "mileage" && action !== "duplicate") return;
-    const slot = this.slots().get(rideId);
+    const slot = this.findRide(rideId);
     if (!slot) return;
-    const ride = slot.list[slot.index];
+    const ride = this.rideAt(slot);
     const changes = listOf(ride.changes);
     if (action !== "assign") {
       if (changes.some((change) => change?.id === entryId)) return;
@@ -397,7 +396,7 @@ class Replay {
     const before = rideState(ride);
     const beforeSide = { distanceM: before.distanceM, duplicateOf: ride.duplicate_of ?? null };
     const next: Ride = this.fresh.has(ride) ? ride : this.mine({ ...ride });
-    slot.list[slot.index] = next;
+    if (next !== ride) this.putRide(slot, next);
     if (action === "assign") {
       next.bike_id = text(body.bikeId) ?? null;
     } else {
@@ -636,6 +635,24 @@ class Replay {
     });
   }
 
+  /** Finds, in one pass over the snapshot's rides, every ride the queue may look up by id or external id. */
+  prepare(entries: readonly { id: string; path: string; body: Body }[]): void {
+    const ids = new Set<string>();
+    const externals = new Set<string>();
+    for (const { id, path, body } of entries) {
+      const [, s1, s2, s3, s4] = path.split("/");
+      if (s1 === "rides" && s2 !== undefined) ids.add(s2);
+      else if (s1 === "bikes" && (s3 === "gpx" || (s3 === "rides" && s4 === "manual"))) {
+        ids.add(id);
+        const clientId = filled(body.clientId);
+        if (clientId !== undefined) ids.add(clientId);
+        const requestId = filled(body.requestId);
+        if (requestId !== undefined) externals.add(requestId);
+      }
+    }
+    this.found = this.rideIndex.find(ids, externals);
+  }
+
   // ---- dispatch ----
 
   apply(entryId: string, path: string, method: string, body: Body, created: string): void {
@@ -703,7 +720,8 @@ class Replay {
     for (const component of this.table.values()) if (!component.removedAt) components.push(component);
 
     // Added rides were put in front one by one, so the last added stands first.
-    const rides = ridesByStart(this.addedRides.slice().reverse(), this.baseRides);
+    const base = this.baseRides ?? this.rideIndex.rides;
+    const rides = ridesByStart(this.addedRides.slice().reverse(), base, this.rideIndex.latestFirst());
     return { passports: this.passports, components, rides };
   }
 
@@ -802,12 +820,17 @@ export function projectOffline(
   // Every queued id, applied ones included: a service record the server already made from one of
   // them still gets its metres and inspection from the projection.
   const entryCreated = new Map<string, string>();
+  const replayed: { id: string; path: string; method: string; body: Body; created: string }[] = [];
   for (const entry of listOf(entries)) {
     if (!entry || typeof entry.id !== "string") continue;
     const created = filled(entry.created) ?? (now ??= isoNow(clock));
     if (!entryCreated.has(entry.id)) entryCreated.set(entry.id, created);
     if (applied.has(entry.id) || typeof entry.path !== "string") continue;
-    replay.apply(entry.id, entry.path, filled(entry.method) ?? "POST", isObject(entry.body) ? entry.body : {}, created);
+    const body = isObject(entry.body) ? entry.body : {};
+    replayed.push({ id: entry.id, path: entry.path, method: filled(entry.method) ?? "POST", body, created });
   }
+  replay.prepare(replayed);
+  for (const item of replayed) replay.apply(item.id, item.path, item.method, item.body, item.created);
+  forgetTracks(entryCreated);
   return replay.finish(entryCreated);
 }
