@@ -1,0 +1,194 @@
+import { createFakeFiles, createFakeSecureStore } from "../platform/testing";
+import { TOKEN_KEY } from "./api";
+import { DOCUMENT_KEY_NAME } from "./document-cache";
+import { createTestApp, until, TEST_TOKEN, type TestApp } from "./testing/test-app";
+
+const LOGOUT_NOTICE = "Вы вышли на этом устройстве. Сессию без сети можно завершить позже в настройках безопасности.";
+const ride = { requestId: "ride-new", name: "Evening", start: "2026-03-21T18:00:00.000Z", distanceM: 5000, seconds: 900 };
+
+async function signedIn(): Promise<TestApp> {
+  const app = createTestApp({ signedIn: true });
+  await app.core.start();
+  return app;
+}
+
+function hold(app: TestApp, method: string, path: string) {
+  let release: ((answer?: object) => void) | undefined;
+  app.server.once(method, path, () => new Promise((resolve) => (release = (answer) => resolve(answer ?? { json: app.backend.me }))));
+  return { released: () => release !== undefined, release: (answer?: object) => release!(answer) };
+}
+
+describe("start-up", () => {
+  it("without a token ends ready as a guest and sends nothing", async () => {
+    const app = createTestApp();
+    await app.core.start();
+    expect(app.state()).toMatchObject({ ready: true, mode: "guest", offline: false });
+    expect(app.server.requests).toEqual([]);
+  });
+
+  it("with a token and a cached snapshot shows it at once, offline, then the sync brings it online", async () => {
+    const files = createFakeFiles();
+    const secureStore = createFakeSecureStore();
+    const earlier = createTestApp({ files, secureStore, signedIn: true });
+    await earlier.core.start();
+    earlier.ops.select("bike-b");
+
+    const app = createTestApp({ files, secureStore, signedIn: true, backend: earlier.backend });
+    const me = hold(app, "GET", "/me");
+    await app.core.start();
+    expect(app.state()).toMatchObject({ ready: true, mode: "live", offline: true, selected: "bike-a", me: { id: "user-1" } });
+    expect(app.state().passports).toHaveLength(2);
+    expect(app.state().lastSync).not.toBe("");
+
+    await until(me.released, "the first account request");
+    me.release();
+    await app.ops.refresh();
+    expect(app.state()).toMatchObject({ offline: false, notice: "" });
+  });
+
+  it("with a token, no snapshot and no network shows \"Нет сети\" and still becomes ready", async () => {
+    const app = createTestApp({ signedIn: true });
+    app.network.setStatus({ connected: false });
+    await app.core.start();
+    expect(app.state()).toMatchObject({ ready: true, mode: "live", notice: "Нет сети", passports: [], rides: [] });
+  });
+});
+
+describe("signing in", () => {
+  it("asks for the authenticator code with the challenge", async () => {
+    const app = createTestApp();
+    await app.core.start();
+    app.server.once("POST", "/auth/login", { json: { requiresTwoFactor: true, challenge: "ch-7" } });
+    const failure = await app.ops.signIn("a@b.c", "secret").catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: "Введите код приложения-аутентификатора.", twoFactorChallenge: "ch-7" });
+    expect(app.secureStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it("registers whenever a name is given, an empty one too, and goes live after the first sync", async () => {
+    const app = createTestApp();
+    await app.core.start();
+    app.server.once("POST", "/auth/register", { json: { token: TEST_TOKEN, accountType: "workshop" } });
+    await expect(app.ops.signIn("a@b.c", "secret", "", { country: "BY", cityId: "625144" })).resolves.toBe("workshop");
+    expect(app.server.calls("POST", "/auth/register")[0].body).toEqual({ email: "a@b.c", password: "secret", name: "", location: { country: "BY", cityId: "625144" } });
+    expect(app.state()).toMatchObject({ mode: "live", me: { id: "user-1" } });
+    expect(app.state().passports).toHaveLength(2);
+  });
+
+  it("clears the earlier snapshot and offline copies before the new session", async () => {
+    const app = await signedIn();
+    await app.documents.cacheDocument({ id: "old-doc", name: "x", mime: "application/pdf", base64: "AA==" });
+    app.server.once("GET", "/me", { status: 503, json: { error: "down" } });
+    // The first sync fails, so only the clear can have removed what the old session kept.
+    await expect(app.ops.acceptSession({ token: TEST_TOKEN })).rejects.toThrow("down");
+    expect(await app.snapshots.cachedPassports()).toBeNull();
+    expect(app.secureStore.values.has(DOCUMENT_KEY_NAME)).toBe(false);
+  });
+
+  it("a first sync failing without network keeps the new token and the guest mode; a 401 deletes the token", async () => {
+    const app = createTestApp();
+    await app.core.start();
+    app.network.setStatus({ connected: false });
+    await expect(app.ops.acceptSession({ token: TEST_TOKEN })).rejects.toThrow("Нет сети");
+    expect(app.state().mode).toBe("guest");
+    expect(app.secureStore.values.get(TOKEN_KEY)).toBe(TEST_TOKEN);
+
+    app.network.setStatus({ connected: true });
+    await expect(app.ops.acceptSession({ token: "stale-token" })).rejects.toThrow("Войдите в аккаунт ещё раз.");
+    expect(app.state().mode).toBe("guest");
+    expect(app.secureStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it("registers a workshop with its form and the account type", async () => {
+    const app = createTestApp();
+    await app.core.start();
+    app.server.once("POST", "/auth/register", { json: { token: TEST_TOKEN } });
+    const form = { email: "w@b.c", password: "pw", name: "Spokes", workshop: { city: "Minsk" }, authorizedRepresentative: true };
+    await app.ops.registerWorkshop(form);
+    expect(app.server.calls("POST", "/auth/register")[0].body).toEqual({ ...form, accountType: "workshop" });
+    expect(app.state().mode).toBe("live");
+  });
+});
+
+describe("signing out", () => {
+  it("offline sends nothing, shows nothing, resets the state and keeps the outbox", async () => {
+    const app = await signedIn();
+    app.core.store.set({ offline: true });
+    await app.ops.submitWrite("/bikes/bike-a/rides/manual", ride, ride.name);
+    app.ops.dismiss();
+    app.server.requests.length = 0;
+
+    await app.ops.signOut();
+    expect(app.server.requests).toEqual([]);
+    expect(app.state()).toMatchObject({ mode: "guest", notice: "", passports: [], pendingWrites: [], selected: "", lastSync: "", offline: true });
+    expect(app.secureStore.values.has(TOKEN_KEY)).toBe(false);
+    expect((await app.outbox.outbox.list(app.scope)).map((entry) => entry.id)).toEqual(["ride-new"]);
+  });
+
+  it("online posts the logout; a 401 shows nothing", async () => {
+    const app = await signedIn();
+    app.server.once("POST", "/auth/logout", { status: 401, json: { error: "gone" } });
+    await app.ops.signOut();
+    expect(app.server.calls("POST", "/auth/logout")[0].body).toEqual({});
+    expect(app.state()).toMatchObject({ mode: "guest", notice: "" });
+  });
+
+  it("shows its notice when the logout times out, and still signs out", async () => {
+    const app = await signedIn();
+    app.server.once("POST", "/auth/logout", { hang: true });
+    jest.useFakeTimers();
+    try {
+      const done = app.ops.signOut();
+      await jest.advanceTimersByTimeAsync(15000);
+      await done;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(app.state()).toMatchObject({ mode: "guest", notice: LOGOUT_NOTICE });
+    expect(await app.snapshots.cachedPassports()).toBeNull();
+  });
+});
+
+describe("the online guard and the offline files", () => {
+  it("requireOnline looks only at `offline`", async () => {
+    const app = createTestApp();
+    await app.core.start();
+    expect(app.ops.requireOnline()).toBe(true);
+    app.core.store.set({ offline: true });
+    expect(app.ops.requireOnline()).toBe(false);
+    expect(app.state().notice).toBe("Нужен интернет. Подключитесь к сети и повторите действие.");
+  });
+
+  it("refuses a download offline or signed out", async () => {
+    const app = createTestApp();
+    await app.core.start();
+    await expect(app.ops.downloadOfflineFiles()).rejects.toThrow("Нужен интернет. Подключитесь к сети и повторите действие.");
+  });
+
+  it("a sync downloads the missing copies, and clearing stops a running download", async () => {
+    const files = createFakeFiles();
+    const app = createTestApp({ files, signedIn: true });
+    app.backend.passports = app.backend.passports.map((passport) => ({
+      ...passport,
+      photos: [1, 2, 3].map((n) => ({ id: `${passport.id}-p${n}`, thumbnail: "", cover: n === 1 ? 1 : 0, created: "2026-03-01T00:00:00.000Z" })),
+    }));
+    let held: (() => void) | undefined;
+    app.server.on("GET", /^\/bikes\/bike-a\/photos\/[^/]+$/, (request) => ({ json: { dataUri: `data:image/jpeg;base64,${request.path.slice(-2)}==` } }));
+    app.server.on("GET", /^\/bikes\/bike-b\/photos\/[^/]+$/, () => new Promise((resolve) => (held = () => resolve({ json: { dataUri: "data:image/jpeg;base64,QQ==" } }))));
+    await app.core.start();
+    await until(() => held !== undefined, "the first photo of bike-b");
+    expect(app.state().fileProgress).toEqual({ total: 6, ready: 3, failed: [], running: true });
+    expect(await app.documents.cachedDocument("bike-a-p2")).toEqual({ id: "bike-a-p2", name: "photo.jpg", mime: "image/jpeg", base64: "p2==" });
+
+    const cleared = app.ops.clearOfflineFiles();
+    held!();
+    await cleared;
+    expect(app.state().fileProgress).toEqual({ total: 6, ready: 0, failed: [], running: false });
+    expect(await app.documents.documentCacheInventory()).toEqual([]);
+    expect(app.state().prefs.offlineFiles).toBe(false);
+    expect(app.server.calls("PATCH", "/me/preferences").map((request) => request.body)).toEqual([{ offlineFiles: false }]);
+    // With the wish off, the next sync downloads nothing.
+    app.server.requests.length = 0;
+    await app.ops.refresh();
+    expect(app.server.calls("GET", /\/photos\//)).toHaveLength(0);
+  });
+});
