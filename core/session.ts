@@ -216,8 +216,8 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
         if (statusOf(failure) !== 401) notify(LOGGED_OUT_HERE);
       }
     }
-    await client.saveToken(null);
     try {
+      await client.saveToken(null);
       await snapshots.clearPassportCache();
     } finally {
       // Even when the files resist, nothing of the old account stays on screen.
