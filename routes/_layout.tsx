@@ -1,5 +1,3 @@
-import { Stack } from "expo-router";
+import { Layout } from "../ui/root-layout";
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export default Layout;
