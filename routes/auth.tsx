@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Auth } from "../account/sign-in-screen";
 
 export default function AuthRoute() {
-  return <PlaceholderScreen route="auth" />;
+  return <Auth />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Recovery } from "../account/recovery-screen";
 
 export default function RecoveryRoute() {
-  return <PlaceholderScreen route="recovery" />;
+  return <Recovery />;
 }

@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { useState } from "react";
 import { citiesFor, countries, countryName } from "../data/geography";
-import { renderWithApp } from "../test/harness";
+import { renderWithApp as renderNow } from "../test/harness";
 import { CountryPicker, LocationPicker } from "./location";
 import type { ServerCity } from "./region";
+
+// Lets the start-up effects (reduced-motion query) settle inside act.
+async function renderWithApp(...args: Parameters<typeof renderNow>) {
+  const result = renderNow(...args);
+  await act(async () => {});
+  return result;
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -16,9 +23,9 @@ function deferred<T>() {
 }
 
 describe("CountryPicker", () => {
-  test("shows the country in the display language and reports the picked code", () => {
+  test("shows the country in the display language and reports the picked code", async () => {
     const onChange = jest.fn();
-    renderWithApp(<CountryPicker country="DE" onChange={onChange} />, { language: "en" });
+    await renderWithApp(<CountryPicker country="DE" onChange={onChange} />, { language: "en" });
     expect(screen.getByText("Germany")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Country" }));
     expect(screen.getByText("Select a country")).toBeOnTheScreen();
@@ -28,8 +35,8 @@ describe("CountryPicker", () => {
     expect(screen.queryByText("Select a country")).toBeNull();
   });
 
-  test("lists every country in the table's Russian order with the current one selected", () => {
-    renderWithApp(<CountryPicker country="BY" onChange={jest.fn()} />, { language: "ru" });
+  test("lists every country in the table's Russian order with the current one selected", async () => {
+    await renderWithApp(<CountryPicker country="BY" onChange={jest.fn()} />, { language: "ru" });
     fireEvent.press(screen.getByRole("button", { name: "Страна" }));
     const shown = optionTexts();
     expect(shown).toEqual(countries.map((country) => country.label));
@@ -71,8 +78,8 @@ beforeEach(() => {
 const never = () => new Promise<ServerCity>(() => {});
 
 describe("LocationPicker", () => {
-  test("a new country reports an empty city and city id", () => {
-    renderWithApp(<Host lookupCity={never} initial={{ country: "BY", city: "Минск", cityId: "625144" }} />, { language: "ru" });
+  test("a new country reports an empty city and city id", async () => {
+    await renderWithApp(<Host lookupCity={never} initial={{ country: "BY", city: "Минск", cityId: "625144" }} />, { language: "ru" });
     fireEvent.press(screen.getByRole("button", { name: "Страна" }));
     expect(selectedOptions()).toEqual(["Беларусь"]);
     fireEvent.changeText(screen.getByLabelText("Поиск"), "Франц");
@@ -81,8 +88,8 @@ describe("LocationPicker", () => {
     expect(screen.getByText("Выбрать город")).toBeOnTheScreen();
   });
 
-  test("the city search trims, matches Russian and original names, and picks with coordinates", () => {
-    renderWithApp(<Host lookupCity={never} initial={{ country: "BY", city: "", cityId: "" }} />, { language: "ru" });
+  test("the city search trims, matches Russian and original names, and picks with coordinates", async () => {
+    await renderWithApp(<Host lookupCity={never} initial={{ country: "BY", city: "", cityId: "" }} />, { language: "ru" });
     fireEvent.press(screen.getByRole("button", { name: "Город" }));
     expect(screen.getByText("Выберите город")).toBeOnTheScreen();
     const all = citiesFor("BY").map((city) => city.name);
@@ -109,8 +116,7 @@ describe("LocationPicker", () => {
     ["a record with another id leaves the given city name", "en", { id: "999", name: "Брест", original: "Brest", lat: 0, lon: 0 }, "Minsk (saved)"],
   ] as const)("%s", async (_, language, found, shown) => {
     const lookupCity = jest.fn(async () => found);
-    renderWithApp(<Host lookupCity={lookupCity} initial={{ country: "BY", city: "Minsk (saved)", cityId: "625144" }} />, { language });
-    await act(async () => {});
+    await renderWithApp(<Host lookupCity={lookupCity} initial={{ country: "BY", city: "Minsk (saved)", cityId: "625144" }} />, { language });
     expect(lookupCity).toHaveBeenCalledWith("625144");
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
@@ -118,7 +124,7 @@ describe("LocationPicker", () => {
   test("a late record of the previous city and a failed lookup leave the given name", async () => {
     const first = deferred<ServerCity>();
     const lookupCity = jest.fn((id: string) => (id === "625144" ? first.promise : Promise.reject(new Error("offline"))));
-    renderWithApp(<Host lookupCity={lookupCity} initial={{ country: "BY", city: "Минск", cityId: "625144" }} />, { language: "ru" });
+    await renderWithApp(<Host lookupCity={lookupCity} initial={{ country: "BY", city: "Минск", cityId: "625144" }} />, { language: "ru" });
     fireEvent.press(screen.getByRole("button", { name: "Город" }));
     const brest = citiesFor("BY").find((city) => city.name === "Брест")!;
     fireEvent.changeText(screen.getByLabelText("Поиск города"), "брест");
@@ -129,8 +135,8 @@ describe("LocationPicker", () => {
     expect(screen.getByText("Брест")).toBeOnTheScreen();
   });
 
-  test("sorts the countries by their name in the display language", () => {
-    renderWithApp(<Host lookupCity={never} initial={{ country: "DE", city: "", cityId: "" }} />, { language: "de" });
+  test("sorts the countries by their name in the display language", async () => {
+    await renderWithApp(<Host lookupCity={never} initial={{ country: "DE", city: "", cityId: "" }} />, { language: "de" });
     fireEvent.press(screen.getByRole("button", { name: "Land" }));
     const shown = optionTexts();
     const collator = new Intl.Collator("de-DE");
