@@ -1,0 +1,306 @@
+// End-to-end run of the web build in a real browser: exports the build, serves it on 127.0.0.1 and
+// drives Chromium through a guest's first minutes. Screenshots of every step go to
+// e2e-output/<time>/. Nothing leaves 127.0.0.1: every other request is stopped and listed.
+//
+//   npm run e2e [-- --site DIR]    (--site: serve an existing export instead of exporting)
+import { Buffer } from "node:buffer";
+import { spawn } from "node:child_process";
+import { createWriteStream } from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { chromium } from "playwright-core";
+import { findChromium, isRoot } from "./chromium.mjs";
+import { serve } from "./serve.mjs";
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const started = Date.now();
+
+const STEP_TIMEOUT_MS = 20000;
+const GATE_BACKGROUND = "rgb(17, 21, 16)"; // #111510
+const GATE_SPINNER = "rgb(196, 244, 109)"; // #C4F46D
+const CYRILLIC = /[\u0400-\u04ff]/;
+const PHONE = { width: 412, height: 860 };
+
+function option(name) {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+function stamp(date = new Date()) {
+  return date.toISOString().replace(/[:.]/g, "-").replace("T", "_").slice(0, 19);
+}
+
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+async function exportWeb(outputDir, logFile) {
+  const log = createWriteStream(logFile);
+  const expo = path.join(repo, "node_modules", ".bin", "expo");
+  const code = await new Promise((resolve, reject) => {
+    const child = spawn(expo, ["export", "--platform", "web", "--output-dir", outputDir], {
+      cwd: repo,
+      env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    child.stdout.pipe(log, { end: false });
+    child.stderr.pipe(log, { end: false });
+    child.once("error", reject);
+    child.once("close", resolve);
+  });
+  await new Promise((resolve) => log.end(resolve));
+  if (code !== 0) throw new Error(`the web export failed (exit ${code}); see ${path.relative(repo, logFile)}`);
+}
+
+async function englishOf(russian) {
+  const { dictionaryRows } = await import(pathToFileURL(path.join(repo, "i18n/dictionary/index.ts")).href);
+  return dictionaryRows.find((row) => row[0] === russian)?.[1] ?? null;
+}
+
+// ---- browser helpers ----
+
+/** Every request must stay on the served origin; anything else is aborted and recorded. */
+async function keepLocal(context, origin, blocked, step) {
+  await context.route("**/*", (route) => {
+    const url = route.request().url();
+    if (url.startsWith(origin + "/") || url === origin) return route.fallback();
+    blocked.push(`${step}: ${route.request().method()} ${url}`);
+    return route.abort("blockedbyclient");
+  });
+}
+
+async function newPage(browser, { locale, origin, blocked, errors, step }) {
+  const context = await browser.newContext({
+    locale,
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    serviceWorkers: "block",
+    // Screens appear without their fade, so each screenshot shows the finished screen.
+    reducedMotion: "reduce",
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await keepLocal(context, origin, blocked, step);
+  const page = await context.newPage();
+  page.on("pageerror", (error) => errors.push(`${step}: ${error.message}`));
+  return { context, page };
+}
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+async function waitForPath(page, pathname) {
+  await page.waitForFunction((expected) => location.pathname === expected, pathname);
+}
+
+/** The sign-in form, told apart in any language by its password field. */
+async function waitForSignIn(page) {
+  await page.locator('input[type="password"]').first().waitFor({ state: "visible" });
+}
+
+/** The start-up gate: a full-screen #111510 view with a #C4F46D spinner, and nothing else to touch. */
+function gateShown({ background, spinner }) {
+  const progress = [...document.querySelectorAll('[role="progressbar"]')];
+  for (const element of progress) {
+    let box = element;
+    while (box && getComputedStyle(box).backgroundColor !== background) box = box.parentElement;
+    if (!box) continue;
+    const rect = box.getBoundingClientRect();
+    const fills = rect.left <= 0 && rect.top <= 0 && rect.right >= innerWidth && rect.bottom >= innerHeight;
+    const coloured = [element, ...element.querySelectorAll("*")].some((node) => {
+      const style = getComputedStyle(node);
+      return [style.stroke, style.fill, style.borderTopColor, style.color].includes(spinner);
+    });
+    const nothingElse = document.querySelectorAll("input, textarea").length === 0;
+    if (fills && coloured && nothingElse) return true;
+  }
+  return false;
+}
+
+// ---- steps ----
+
+function defineSteps({ origin, shots, signInTitle }) {
+  const shot = (page, name) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+  // Playwright's screenshot waits for the page's fonts, which the gate step holds back on purpose.
+  const rawShot = async (page, name) => {
+    const session = await page.context().newCDPSession(page);
+    const { data } = await session.send("Page.captureScreenshot", { format: "png" });
+    await session.detach();
+    await writeFile(path.join(shots, `${name}.png`), Buffer.from(data, "base64"));
+  };
+
+  return [
+    {
+      name: "start-up gate, then the sign-in screen",
+      shot: "01-gate",
+      locale: "ru-RU",
+      async run(page, context) {
+        // The gate waits for the fonts: holding their files keeps it up long enough to look at it.
+        const held = [];
+        let holding = true;
+        await context.route(/\.(ttf|otf|woff2?)(\?|$)/, (route) => (holding ? held.push(route) : route.fallback()));
+        const release = () => {
+          holding = false;
+          for (const route of held.splice(0)) route.fallback().catch(() => undefined);
+        };
+        try {
+          await page.goto(origin + "/", { waitUntil: "commit" });
+          await page
+            .waitForFunction(gateShown, { background: GATE_BACKGROUND, spinner: GATE_SPINNER })
+            .catch(() => {
+              throw new Error(`no full-screen ${GATE_BACKGROUND} view with a ${GATE_SPINNER} spinner at start`);
+            });
+          await rawShot(page, "01-gate");
+        } finally {
+          release();
+        }
+        await waitForPath(page, "/auth").catch(() => {
+          throw new Error(`the start route went to ${pathOf(page)}, not /auth`);
+        });
+        await waitForSignIn(page);
+        await page.getByText(signInTitle, { exact: true }).first().waitFor({ state: "visible" });
+        await shot(page, "02-sign-in");
+      },
+    },
+    {
+      name: "/settings typed as a guest ends on /auth",
+      shot: "03-settings-as-guest",
+      locale: "ru-RU",
+      async run(page) {
+        await page.goto(origin + "/settings", { waitUntil: "commit" });
+        await waitForPath(page, "/auth").catch(() => {
+          throw new Error(`a guest asking for /settings stayed on ${pathOf(page)}`);
+        });
+        await waitForSignIn(page);
+        await shot(page, "03-settings-as-guest");
+      },
+    },
+    {
+      name: "offline, /auth shows the needs-internet card; back online, the form",
+      shot: "04-offline",
+      locale: "ru-RU",
+      async run(page, context) {
+        await page.goto(origin + "/auth", { waitUntil: "commit" });
+        await waitForSignIn(page);
+        await context.setOffline(true);
+        await page.getByText("Нужен интернет", { exact: true }).first().waitFor({ state: "visible" });
+        await page.locator('input[type="password"]').first().waitFor({ state: "detached" });
+        await shot(page, "04-offline");
+        await context.setOffline(false);
+        await waitForSignIn(page).catch(() => {
+          throw new Error("the sign-in form did not come back when the network returned");
+        });
+        await shot(page, "05-back-online");
+      },
+    },
+    {
+      name: "with the locale en-US the sign-in screen is in English",
+      shot: "06-english",
+      locale: "en-US",
+      async run(page) {
+        await page.goto(origin + "/auth", { waitUntil: "commit" });
+        await waitForSignIn(page);
+        const english = await englishOf(signInTitle);
+        if (!english) throw new Error(`the dictionary has no English for "${signInTitle}"`);
+        await page
+          .getByText(english, { exact: true })
+          .first()
+          .waitFor({ state: "visible" })
+          .catch(() => {
+            throw new Error(`"${english}" is not shown`);
+          });
+        const russian = (await page.locator("body").innerText()).split("\n").filter((line) => CYRILLIC.test(line));
+        if (russian.length) throw new Error(`Russian text left on the English screen: ${russian.slice(0, 5).join(" | ")}`);
+        await shot(page, "06-english");
+      },
+    },
+  ];
+}
+
+// ---- main ----
+
+async function main() {
+  const runDir = path.join(repo, "e2e-output", stamp());
+  await mkdir(runDir, { recursive: true });
+  console.log(`e2e: output in ${path.relative(repo, runDir)}/`);
+
+  const executablePath = findChromium();
+  const givenSite = option("--site");
+  const site = givenSite ? path.resolve(givenSite) : path.join(runDir, "site");
+  if (!givenSite) {
+    const exportStart = Date.now();
+    await exportWeb(site, path.join(runDir, "export.log"));
+    console.log(`e2e: web build exported in ${seconds(Date.now() - exportStart)}`);
+  }
+
+  const server = await serve(site);
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    // Chromium's sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: !isRoot(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  console.log(`e2e: ${executablePath} (${browser.version()}) against ${server.url}`);
+
+  const blocked = [];
+  const results = [];
+  try {
+    const steps = defineSteps({ origin: server.url, shots: runDir, signInTitle: "Войти в Tarvik" });
+    for (const step of steps) {
+      const errors = [];
+      const stepStart = Date.now();
+      const { context, page } = await newPage(browser, {
+        locale: step.locale,
+        origin: server.url,
+        blocked,
+        errors,
+        step: step.name,
+      });
+      let failure = null;
+      try {
+        await step.run(page, context);
+        if (errors.length) failure = `the page threw: ${errors.join("; ")}`;
+      } catch (error) {
+        failure = error instanceof Error ? error.message.split("\n")[0] : String(error);
+        if (errors.length) failure += ` (the page threw: ${errors.join("; ")})`;
+        await page.screenshot({ path: path.join(runDir, `${step.shot}-failed.png`) }).catch(() => undefined);
+      } finally {
+        await context.close().catch(() => undefined);
+      }
+      results.push({ name: step.name, failure, ms: Date.now() - stepStart });
+      console.log(`${failure ? "FAIL" : "PASS"}  ${step.name} (${seconds(Date.now() - stepStart)})${failure ? `\n      ${failure}` : ""}`);
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.close();
+  }
+
+  if (blocked.length) {
+    console.log(`e2e: ${blocked.length} request(s) for other hosts were stopped:`);
+    for (const line of [...new Set(blocked)]) console.log(`      ${line}`);
+  }
+  const passed = results.filter((result) => !result.failure).length;
+  const failed = results.length - passed;
+  const summary = [
+    ...results.map((result) => `${result.failure ? "FAIL" : "PASS"}  ${result.name}${result.failure ? ": " + result.failure : ""}`),
+    ...blocked.map((line) => `stopped request  ${line}`),
+    `${passed} passed, ${failed} failed`,
+  ];
+  await writeFile(path.join(runDir, "summary.txt"), summary.join("\n") + "\n");
+  console.log(`e2e: ${seconds(Date.now() - started)} in all; screenshots in ${path.relative(repo, runDir)}/`);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(`e2e: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  },
+);
