@@ -34,23 +34,7 @@ export function idleFileProgress(): FileProgress {
 }
 
 export function initialAppState(prefs: Preferences): AppState {
-  return {
-    ready: false,
-    mode: "guest",
-    passports: [],
-    components: [],
-    rides: [],
-    offline: false,
-    lastSync: "",
-    appliedWriteIds: [],
-    syncWarnings: [],
-    fileProgress: idleFileProgress(),
-    pendingWrites: [],
-    me: defaultAccount(),
-    selected: "",
-    prefs,
-    notice: "",
-  };
+  return { ...signedOutState(), ready: false, offline: false, prefs, notice: "" };
 }
 
 /**
