@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 import { palettes } from "../core/palettes";
 import type { OutboxEntry } from "../core/types";
@@ -17,7 +17,10 @@ const entry = (id: string, status: OutboxEntry["status"]): OutboxEntry => ({
   created: "2026-06-01T10:00:00.000Z",
 });
 
-function show(path: string, options: TestAppOptions) {
+// Lets the device's reduce-motion answer arrive inside act.
+const settle = () => act(async () => {});
+
+async function show(path: string, options: TestAppOptions) {
   const controller = createTestApp(options);
   const page = () => (
     <Page title="Маркет" action={<IconButton name="plus" label="Добавить" onPress={() => {}} />}>
@@ -28,12 +31,13 @@ function show(path: string, options: TestAppOptions) {
     { index: page, market: page, garage: page, sync: () => <Text>sync screen</Text> },
     { initialUrl: path, wrapper: controller.Wrapper },
   );
+  await settle();
   return controller;
 }
 
 describe("page frame", () => {
-  test("offline on an online-only page: header without its action, the banner and the needs-internet card", () => {
-    const controller = show("/market", { offline: true });
+  test("offline on an online-only page: header without its action, the banner and the needs-internet card", async () => {
+    const controller = await show("/market", { offline: true });
     expect(screen.getByText("Маркет")).toBeTruthy();
     expect(screen.queryByLabelText("Добавить")).toBeNull();
     expect(screen.getByText("БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ")).toBeTruthy();
@@ -46,8 +50,8 @@ describe("page frame", () => {
     expect(screen.getByLabelText("Добавить")).toBeTruthy();
   });
 
-  test("offline on the garage: the banner above the normal content; a press opens the sync screen", () => {
-    show("/garage", { offline: true });
+  test("offline on the garage: the banner above the normal content; a press opens the sync screen", async () => {
+    await show("/garage", { offline: true });
     expect(screen.getByText("content")).toBeTruthy();
     fireEvent.press(screen.getByText("БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ"));
     expect(screen.getByText("sync screen")).toBeTruthy();
@@ -56,20 +60,20 @@ describe("page frame", () => {
   test.each([
     [[entry("a", "pending"), entry("b", "conflict"), entry("c", "acknowledged")], "Требуют внимания: 3", "danger"],
     [[entry("a", "pending")], "Ожидают синхронизации: 1", "muted"],
-  ] as const)("the banner's queue line %#", (pendingWrites, text, colour) => {
-    show("/garage", { offline: true, pendingWrites: [...pendingWrites] });
+  ] as const)("the banner's queue line %#", async (pendingWrites, text, colour) => {
+    await show("/garage", { offline: true, pendingWrites: [...pendingWrites] });
     expect(screen.getByText(text)).toHaveStyle({ color: palettes.dark[colour] });
   });
 
-  test("a guest sees no banner, and no time line without a sync", () => {
-    show("/garage", { offline: true, mode: "guest" });
+  test("a guest sees no banner, and no time line without a sync", async () => {
+    await show("/garage", { offline: true, mode: "guest" });
     expect(screen.queryByText("БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ")).toBeNull();
-    show("/garage", { offline: true, lastSync: "" });
+    await show("/garage", { offline: true, lastSync: "" });
     expect(screen.queryByText(/Синхронизация:/)).toBeNull();
   });
 
-  test("the banner is translated piece by piece", () => {
-    show("/garage", { offline: true, language: "en", pendingWrites: [entry("a", "conflict")], lastSync: "2026-06-01T10:00:00.000Z" });
+  test("the banner is translated piece by piece", async () => {
+    await show("/garage", { offline: true, language: "en", pendingWrites: [entry("a", "conflict")], lastSync: "2026-06-01T10:00:00.000Z" });
     expect(screen.getByText(/^Sync: /)).toBeTruthy();
     expect(screen.getByText(/: 1$/)).toBeTruthy();
   });

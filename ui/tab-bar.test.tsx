@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import { renderWithApp } from "../test/harness";
 import { TabBar, tabGeometry, tabTable } from "./tab-bar";
 
@@ -22,9 +22,10 @@ describe("tab geometry", () => {
 describe("tab bar", () => {
   const state = { routes: tabTable.map((tab) => ({ key: `${tab.route}-key`, name: tab.route })), index: 0 };
 
-  test("offline, only the workshops and market tabs carry the cloud mark and say they need the network", () => {
+  test("offline, only the workshops and market tabs carry the cloud mark and say they need the network", async () => {
     const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
     const { setApp } = renderWithApp(<TabBar state={state} navigation={navigation} />, { offline: true });
+    await act(async () => {});
     expect(screen.getByTestId("offline-mark-workshops")).toBeTruthy();
     expect(screen.getByTestId("offline-mark-market")).toBeTruthy();
     expect(screen.queryByTestId("offline-mark-garage")).toBeNull();
@@ -34,10 +35,11 @@ describe("tab bar", () => {
     expect(screen.queryByTestId("offline-mark-market")).toBeNull();
   });
 
-  test("a press emits the tab event and navigates unless it was prevented; a long press only emits", () => {
+  test("a press emits the tab event and navigates unless it was prevented; a long press only emits", async () => {
     const emit = jest.fn(() => ({ defaultPrevented: false }));
     const navigation = { emit, navigate: jest.fn() };
     renderWithApp(<TabBar state={state} navigation={navigation} />, { language: "en" });
+    await act(async () => {});
     fireEvent.press(screen.getByLabelText("Rides"));
     expect(emit).toHaveBeenCalledWith({ type: "tabPress", target: "rides-key", canPreventDefault: true });
     expect(navigation.navigate).toHaveBeenCalledWith("rides");
@@ -49,11 +51,12 @@ describe("tab bar", () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 
-  test("a route outside the tab table is not drawn", () => {
+  test("a route outside the tab table is not drawn", async () => {
     const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
     renderWithApp(
       <TabBar state={{ routes: [...state.routes, { key: "x", name: "hidden" }], index: 0 }} navigation={navigation} />,
     );
+    await act(async () => {});
     expect(screen.getAllByRole("tab")).toHaveLength(6);
     expect(screen.getByRole("tab", { selected: true })).toHaveProp("accessibilityLabel", "Гараж");
   });
