@@ -17,6 +17,7 @@ const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..")
 const started = Date.now();
 
 const STEP_TIMEOUT_MS = 20000;
+const EXPORT_TIMEOUT_MS = 150000;
 const GATE_BACKGROUND = "rgb(17, 21, 16)"; // #111510
 const GATE_SPINNER = "rgb(196, 244, 109)"; // #C4F46D
 const CYRILLIC = /[\u0400-\u04ff]/;
@@ -44,8 +45,12 @@ async function exportWeb(outputDir, logFile) {
     });
     child.stdout.pipe(log, { end: false });
     child.stderr.pipe(log, { end: false });
+    const timer = setTimeout(() => child.kill("SIGTERM"), EXPORT_TIMEOUT_MS);
     child.once("error", reject);
-    child.once("close", resolve);
+    child.once("close", (exit, signal) => {
+      clearTimeout(timer);
+      resolve(signal ? `${signal}, after ${seconds(EXPORT_TIMEOUT_MS)} at most` : exit);
+    });
   });
   await new Promise((resolve) => log.end(resolve));
   if (code !== 0) throw new Error(`the web export failed (exit ${code}); see ${path.relative(repo, logFile)}`);
