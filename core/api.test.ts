@@ -62,12 +62,32 @@ describe("api request form", () => {
     expect(secureStore.values.get("nork-token")).toBe("b");
   });
 
-  test("the stored token is restored once, before the first request", async () => {
-    const { server, client } = setup("stored");
+  test("the stored token is restored before the first request and not read again after", async () => {
+    const { server, client, secureStore } = setup("stored");
+    const read = jest.spyOn(secureStore, "getItem");
     server.on("GET", "/me", { json: {} });
-    await Promise.all([client.api("/me"), client.api("/me")]);
-    expect(server.requests.every((r) => r.headers.Authorization === "Bearer stored")).toBe(true);
-    await expect(client.restoreToken()).resolves.toBe("stored");
+    await client.api("/me");
+    await client.api("/me");
+    expect(server.requests.map((r) => r.headers.Authorization)).toEqual(["Bearer stored", "Bearer stored"]);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  test("a token saved while the stored one is still being read wins over it", async () => {
+    const { server, client, secureStore } = setup("old");
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const original = secureStore.getItem;
+    secureStore.getItem = async (key) => {
+      await gate;
+      return original(key);
+    };
+    server.on("GET", "/me", { json: {} });
+    const first = client.api("/me");
+    await client.saveToken("new");
+    release();
+    await first;
+    await client.api("/me");
+    expect(server.requests.map((r) => r.headers.Authorization)).toEqual(["Bearer new", "Bearer new"]);
   });
 });
 
@@ -75,6 +95,7 @@ describe("api answers", () => {
   test.each([
     ["204 resolves with nothing", { status: 204 }, undefined],
     ["an empty 200 body resolves with nothing", { status: 200, text: "" }, undefined],
+    ["a blank 200 body resolves with nothing", { status: 200, text: " \n" }, undefined],
     ["a JSON body resolves with its value", { status: 201, json: [1, 2] }, [1, 2]],
   ])("%s", async (_, answer, expected) => {
     const { server, client } = setup();
@@ -145,7 +166,8 @@ describe("networkErrorMessage", () => {
     [new Error("connect ECONNREFUSED"), "Нет соединения с сервером. Проверьте интернет и повторите попытку."],
     [new Error("read ECONNRESET"), "Нет соединения с сервером. Проверьте интернет и повторите попытку."],
     [new Error("NetworkError when attempting"), "Нет соединения с сервером. Проверьте интернет и повторите попытку."],
-    // The host rule comes before the connection rule.
+    // The name rule comes first, then the host rule, then the connection rule.
+    [Object.assign(new Error("Failed to fetch"), { name: "AbortError" }), "Сервер не ответил вовремя. Попробуйте ещё раз."],
     [new Error("fetch failed: ENOTFOUND"), "Не удалось подключиться к серверу. Проверьте интернет и повторите попытку."],
     [new Error("Велосипед не найден"), "Велосипед не найден"],
     [new Error(""), "Не удалось выполнить запрос. Попробуйте ещё раз."],

@@ -130,7 +130,7 @@ export interface ApiClientDeps {
 }
 
 function readJson(text: string): unknown {
-  return text === "" ? undefined : JSON.parse(text);
+  return text.trim() === "" ? undefined : JSON.parse(text);
 }
 
 export function createApiClient({ fetch, secureStore, baseUrl = API_URL }: ApiClientDeps): ApiClient {
@@ -139,9 +139,13 @@ export function createApiClient({ fetch, secureStore, baseUrl = API_URL }: ApiCl
   let revision = 0;
 
   async function restoreToken(): Promise<string | undefined> {
+    const before = revision;
     const value = await secureStore.getItem(TOKEN_KEY);
-    token = value || null;
-    loaded = true;
+    // A token saved while the read was pending is newer than what the store held.
+    if (revision === before) {
+      token = value || null;
+      loaded = true;
+    }
     return token ?? undefined;
   }
 

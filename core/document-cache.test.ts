@@ -178,6 +178,11 @@ describe("passportFiles", () => {
       { id: "p2", name: "Brompton", path: "/bikes/bike-3/photos/p2", kind: "photo", bikeId: "bike-3" },
     ]);
   });
+
+  test("ids from server data cannot change which endpoint is asked", () => {
+    const passports = [{ id: "../me", name: "x", documents: [doc("a/b?c", "x.pdf")] }] as Passport[];
+    expect(passportFiles(passports)[0].path).toBe("/bikes/..%2Fme/documents/a%2Fb%3Fc");
+  });
 });
 
 describe("downloadFiles", () => {

@@ -148,7 +148,7 @@ export function passportFiles(passports: readonly Pick<Passport, "id" | "name" |
       items.push({
         id: document.id,
         name: document.name,
-        path: `/bikes/${passport.id}/documents/${document.id}`,
+        path: `/bikes/${encodeURIComponent(passport.id)}/documents/${encodeURIComponent(document.id)}`,
         kind: "document",
         bikeId: passport.id,
       });
@@ -157,7 +157,7 @@ export function passportFiles(passports: readonly Pick<Passport, "id" | "name" |
       items.push({
         id: photo.id,
         name: passport.name,
-        path: `/bikes/${passport.id}/photos/${photo.id}`,
+        path: `/bikes/${encodeURIComponent(passport.id)}/photos/${encodeURIComponent(photo.id)}`,
         kind: "photo",
         bikeId: passport.id,
       });

@@ -318,6 +318,20 @@ describe("the plain file of older versions", () => {
     expect(dev.files.store.has(slotUri(dev.files, 1))).toBe(false);
   });
 
+  test("an old entry without a known status is migrated as pending, so one successful send finishes it", async () => {
+    const dev = device();
+    const scope = `${BASE}|u1`;
+    const old = [{ id: UUID_A, scope, path: "/feedback", method: "POST", body: { text: "a" }, label: "Обратная связь" }];
+    await dev.files.writeText(legacyUri(dev.files), JSON.stringify(old));
+    const server = createFakeServer(BASE).on("POST", "/feedback", { status: 201, json: {} });
+    const app = start(dev, server);
+    expect((await app.outbox.list(scope)).map((entry) => entry.status)).toEqual(["pending"]);
+    app.authorizeOutbox("u1");
+    await app.outbox.flush(scope);
+    await app.outbox.flush(scope);
+    expect(server.calls("POST", "/feedback")).toHaveLength(1);
+  });
+
   test("a plain file left behind by a cut-off migration is deleted, its list already in the store", async () => {
     const dev = device();
     const scope = `${BASE}|u1`;

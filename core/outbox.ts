@@ -64,6 +64,8 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     }
   }
 
+  const KNOWN_STATUSES = new Set(["pending", "acknowledged", "conflict"]);
+
   async function migrateLegacy(): Promise<OutboxEntry[]> {
     if (!(await files.exists(legacyUri))) return [];
     const text = await files.readText(legacyUri);
@@ -73,9 +75,11 @@ export function createOutbox(deps: OutboxDeps): Outbox {
     // Anything that is not an object cannot be a write; kept, it would break every later change.
     const entries = parsed
       .filter(isRecord)
-      .map((entry) =>
-        typeof entry.id === "string" && UUID.test(entry.id) ? entry : { ...entry, id: deps.randomUUID() },
-      ) as unknown as OutboxEntry[];
+      .map((entry) => {
+        const withId = typeof entry.id === "string" && UUID.test(entry.id) ? entry : { ...entry, id: deps.randomUUID() };
+        // Without a known status an entry would be sent on every flush and never marked as done.
+        return KNOWN_STATUSES.has(withId.status as string) ? withId : { ...withId, status: "pending" };
+      }) as unknown as OutboxEntry[];
     await store.writePrivateJSON(OUTBOX_STORE, entries);
     staleLegacyChecked = true;
     await files.delete(legacyUri);
