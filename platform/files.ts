@@ -61,11 +61,8 @@ export const files: FileSystem = {
     if (!file.exists) file.create({ intermediates: true });
     file.write(fromBase64(base64));
   },
-  move: async (from, to) => {
-    const target = new File(to);
-    if (target.exists) target.delete();
-    new File(from).move(target);
-  },
+  // Replaces the target in one step, so a crash never leaves neither file in place.
+  move: async (from, to) => new File(from).move(new File(to), { overwrite: true }),
   makeDirectory: async (uri) => {
     const dir = new Directory(uri);
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
