@@ -75,7 +75,19 @@ function joinedCovered(pieces) {
   let index = 0;
   const withTokens = normalizeText(pieces.map((piece) => (piece === null ? `{${index++}}` : piece)).join(""));
   if (wholeCovered(withTokens)) return [];
-  return pieces.filter((piece) => piece !== null && !pieceCovered(piece));
+  // Only a text joined with values may be a template's fixed piece; on its own it must be a key.
+  const joined = pieces.includes(null);
+  return pieces.filter((piece) => piece !== null && !(joined ? pieceCovered(piece) : standaloneCovered(piece)));
+}
+
+function standaloneCovered(raw) {
+  const normalized = normalizeText(raw);
+  if (wholeCovered(normalized)) return true;
+  if (normalized.includes("·")) {
+    const parts = normalized.split(/(?:^|\s)·(?:\s|$)/).map((part) => part.trim());
+    return parts.length > 1 && parts.every((part) => part === "" || wholeCovered(part));
+  }
+  return false;
 }
 
 // ---- reading the source ----

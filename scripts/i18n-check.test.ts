@@ -75,6 +75,7 @@ describe("npm run i18n:check", () => {
           "export const b = `Осталось ${n} минут`;",
           "export const c = <Text>Привет</Text>;",
           "export const d = 'Готово: ' + n;",
+          "export const e = 'Итого:';",
           "type Kind = 'Гараж' | 'Велосипед';",
           "function Text(props: { children: unknown }) { return props.children; }",
         ].join("\n"),
@@ -87,6 +88,8 @@ describe("npm run i18n:check", () => {
     expect(output).toContain('rides/list.tsx:4:24  no dictionary key covers "Привет"');
     expect(output).toContain('no dictionary key covers "Готово:"');
     expect(output).toContain('no dictionary key covers "Велосипед"');
+    // A template's fixed piece on its own stays Russian when shown.
+    expect(output).toContain('no dictionary key covers "Итого:"');
     expect(output).not.toContain('covers "Гараж"');
     expect(output).not.toContain('covers "Осталось"');
     expect(output).toMatch(/dictionary: key "\{0\} мили": en translation lacks \{0\}/);

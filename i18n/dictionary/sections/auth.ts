@@ -22,7 +22,7 @@ export const rows: readonly DictionaryRow[] = [
     "Pasaporte de la bici, salidas y mantenimiento",
     "Passeport du vélo, sorties et entretien",
     "Fahrradpass, Fahrten und Wartung",
-    "Passaporte da bike, pedais e manutenção",
+    "Passaporte da bike, pedaladas e manutenção",
     "自行车护照、骑行与保养",
   ],
   [
@@ -49,7 +49,7 @@ export const rows: readonly DictionaryRow[] = [
     "Salidas, piezas y mantenimiento:\ntodo en un pasaporte digital.",
     "Sorties, pièces et entretien —\ndans un seul passeport numérique.",
     "Fahrten, Teile und Wartung —\nin einem digitalen Pass.",
-    "Pedais, peças e manutenção —\nem um só passaporte digital.",
+    "Pedaladas, peças e manutenção —\nem um só passaporte digital.",
     "骑行、零件与保养——\n尽在一本数字护照。",
   ],
   [

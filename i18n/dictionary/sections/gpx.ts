@@ -40,9 +40,9 @@ export const rows: readonly DictionaryRow[] = [
   [
     "В GPX больше 50 000 точек. Упростите трек перед импортом.",
     "The GPX has more than 50,000 points. Simplify the track before importing.",
-    "El GPX tiene más de 50 000 puntos. Simplifique el track antes de importarlo.",
+    "El GPX tiene más de 50 000 puntos. Simplifica la ruta antes de importarla.",
     "Le GPX contient plus de 50 000 points. Simplifiez la trace avant l'import.",
-    "Die GPX-Datei hat mehr als 50.000 Punkte. Vereinfachen Sie den Track vor dem Import.",
+    "Die GPX-Datei hat mehr als 50.000 Punkte. Vereinfache den Track vor dem Import.",
     "O GPX tem mais de 50 000 pontos. Simplifique o trajeto antes de importar.",
     "GPX 中的点超过 50,000 个。请在导入前简化轨迹。",
   ],

@@ -10,7 +10,7 @@ export const rows: readonly DictionaryRow[] = [
   ["Уведомления", "Notifications", "Notificaciones", "Notifications", "Benachrichtigungen", "Notificações", "通知"],
   ["Сообщения", "Messages", "Mensajes", "Messages", "Nachrichten", "Mensagens", "消息"],
   ["Защита входа", "Sign-in protection", "Protección del inicio de sesión", "Protection de la connexion", "Anmeldeschutz", "Proteção de login", "登录保护"],
-  ["Обратная связь", "Feedback", "Comentarios", "Retour d'expérience", "Feedback", "Feedback", "反馈"],
+  ["Обратная связь", "Feedback", "Comentarios", "Commentaires", "Feedback", "Feedback", "反馈"],
   ["Модерация", "Moderation", "Moderación", "Modération", "Moderation", "Moderação", "审核"],
   ["Записи в мастерские", "Workshop bookings", "Citas en talleres", "Rendez-vous en atelier", "Werkstatttermine", "Agendamentos em oficinas", "维修店预约"],
   ["Гараж", "Garage", "Garaje", "Garage", "Garage", "Garagem", "车库"],
