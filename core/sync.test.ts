@@ -64,6 +64,8 @@ describe("the sync manifest plan", () => {
     await expect(app.ops.submitWrite("/bikes/bike-a/budget", { amount: 900, currency: "EUR" }, "Стоимость покупки", "PUT")).resolves.toBe(true);
     expect(app.state()).toMatchObject({ offline: false, syncWarnings: ["Commuter · Бюджет"] });
     expect(app.state().pendingWrites.map((entry) => [entry.path, entry.status])).toEqual([["/bikes/bike-a/budget", "acknowledged"]]);
+    // Still queued, it must be marked applied, or the projection would lay it over the snapshot again.
+    expect(app.state().appliedWriteIds).toEqual(app.state().pendingWrites.map((entry) => entry.id));
     expect((await app.snapshots.cachedPassports())?.manifest?.bikes?.["bike-a"]).toEqual({ passport: "p1", care: "k1" });
 
     app.server.requests.length = 0;
@@ -103,6 +105,16 @@ describe("a failing sync", () => {
     expect(await app.snapshots.cachedPassports()).toBeNull();
     // The ride was sent before the 401 and waits, acknowledged, for this account's next sign-in.
     expect((await app.outbox.outbox.list(app.scope)).map((entry) => entry.id)).toEqual(["ride-new"]);
+  });
+
+  it("on a 401 signs out with \"Войдите в аккаунт ещё раз.\" even when the keystore refuses to delete the token", async () => {
+    const app = await signedIn();
+    app.secureStore.deleteItem = () => Promise.reject(new Error("keystore locked"));
+    app.server.once("GET", "/bikes", { status: 401, json: { error: "expired" } });
+
+    await expect(app.ops.refresh()).rejects.toThrow("Войдите в аккаунт ещё раз.");
+    expect(app.state()).toMatchObject({ mode: "guest", passports: [], rides: [], components: [], pendingWrites: [], selected: "" });
+    expect(await app.snapshots.cachedPassports()).toBeNull();
   });
 
   it("without network shows the cached snapshot offline, silently, and keeps a selection the rider can see", async () => {
@@ -153,6 +165,49 @@ describe("the session revision", () => {
     expect(await app.snapshots.cachedPassports()).toBeNull();
   });
 
+  describe("a sign-out while the run removes the copies of a vanished bike", () => {
+    // The run is held in its removal step; the sign-out lands, then the removal ends.
+    async function heldInRemoval() {
+      const app = await signedIn((a) => {
+        a.backend.passports = a.backend.passports.map((passport) => ({
+          ...passport,
+          photos: [{ id: `photo-${passport.id}`, thumbnail: "", cover: 1, created: "2026-03-01T00:00:00.000Z" }],
+        }));
+      });
+      app.backend.passports = app.backend.passports.filter((passport) => passport.id !== "bike-a");
+      let release: (() => void) | undefined;
+      app.documents.removeCachedDocument = () => new Promise<void>((resolve) => (release = resolve));
+      const running = app.ops.refresh();
+      await until(() => release !== undefined, "the removal of the vanished bike's copy");
+      await app.ops.signOut();
+      return { app, running, release: release! };
+    }
+
+    it("writes no snapshot and leaves the signed-out state empty", async () => {
+      const { app, running, release } = await heldInRemoval();
+      release();
+      await expect(running).resolves.toBeUndefined();
+      await settle();
+      expect(await app.snapshots.cachedPassports()).toBeNull();
+      expect(app.state()).toMatchObject({ mode: "guest", passports: [], rides: [], components: [], appliedWriteIds: [], lastSync: "" });
+      expect(app.state().me.id).toBeUndefined();
+    });
+
+    it("shows nothing of the old account to the next sign-in without network", async () => {
+      const { app, running, release } = await heldInRemoval();
+      app.network.setStatus({ connected: false });
+      // This sign-in's sync waits for the old run, then finds no network.
+      const next = app.ops.acceptSession({ token: "token-2" });
+      await settle();
+      release();
+      await running;
+      await expect(next).rejects.toThrow("Нет сети");
+      expect(app.state()).toMatchObject({ passports: [], rides: [], components: [] });
+      expect(app.state().me.email).toBe("");
+      expect(await app.snapshots.cachedPassports()).toBeNull();
+    });
+  });
+
   it("joins a run of the same session and runs afresh after a run of an older one", async () => {
     const app = await signedIn();
     app.server.requests.length = 0;
@@ -189,7 +244,7 @@ describe("offline copies and the order of persistence", () => {
     expect((await app.documents.documentCacheInventory()).map((file) => file.id)).toEqual(["photo-bike-b"]);
   });
 
-  it("stopped between the snapshot write and the outbox acceptance, shows the write once after a restart", async () => {
+  it("stopped between the snapshot write and the outbox acceptance, shows each write once, then and after a restart", async () => {
     const files = createFakeFiles();
     const secureStore = createFakeSecureStore();
     const first = createTestApp({ files, secureStore, signedIn: true });
@@ -200,18 +255,30 @@ describe("offline copies and the order of persistence", () => {
       { requestId: "ride-new", name: "Evening", start: "2026-03-21T18:00:00.000Z", distanceM: 5000, seconds: 900 },
       "Evening",
     );
+    // The server keeps the care completion under its own record id: only the applied ids say it is in the snapshot.
+    await first.ops.submitWrite("/bikes/bike-a/care/chain/complete", { clientId: "care-done", performedAt: "2026-03-21T17:00:00.000Z" }, "Очистка и смазка цепи");
     first.core.store.set({ offline: false });
     first.outbox.outbox.acceptSnapshot = () => Promise.reject(new Error("app killed"));
     await first.ops.refresh();
 
+    const written = ["ride-new", "care-done"];
+    const services = (app: TestApp) =>
+      app.projected().passports.find((passport) => passport.id === "bike-a")?.records.filter((record) => record.data.careTask === "chain" && record.kind === "service").length;
+    const bikeM = (app: TestApp) => app.projected().passports.find((passport) => passport.id === "bike-a")?.mileage.distanceM;
+    expect((await first.snapshots.cachedPassports())?.appliedWriteIds).toEqual(expect.arrayContaining(written));
+    expect(first.state().appliedWriteIds).toEqual(expect.arrayContaining(written));
+    expect([services(first), bikeM(first)]).toEqual([1, 36000]);
+
     const second = createTestApp({ files, secureStore, signedIn: true, backend: first.backend });
     await second.core.start();
-    const shown = second.projected();
-    expect(second.state().pendingWrites.map((entry) => [entry.id, entry.status])).toEqual([["ride-new", "acknowledged"]]);
-    expect(shown.rides.filter((ride) => ride.id === "ride-new")).toHaveLength(1);
-    expect(shown.passports.find((passport) => passport.id === "bike-a")?.mileage.distanceM).toBe(31000 + 5000);
+    expect(second.state().pendingWrites.map((entry) => [entry.id, entry.status])).toEqual([
+      ["ride-new", "acknowledged"],
+      ["care-done", "acknowledged"],
+    ]);
+    expect(second.projected().rides.filter((ride) => ride.id === "ride-new")).toHaveLength(1);
+    expect([services(second), bikeM(second)]).toEqual([1, 36000]);
     await second.ops.refresh();
     expect(second.state().pendingWrites).toEqual([]);
-    expect(second.projected().passports.find((passport) => passport.id === "bike-a")?.mileage.distanceM).toBe(36000);
+    expect([services(second), bikeM(second)]).toEqual([1, 36000]);
   });
 });

@@ -191,6 +191,8 @@ export function createSync(deps: SyncDeps): Sync {
         if (current.has(item.id)) continue;
         // A copy that cannot be deleted now is only stale; it must not cost the rider the sync.
         await documents.removeCachedDocument(item.id).catch(() => undefined);
+        // A sign-out meanwhile has cleared the cache; the snapshot below must not bring it back.
+        check();
       }
     }
 
@@ -241,18 +243,26 @@ export function createSync(deps: SyncDeps): Sync {
     if (offlineFiles.wish()) offlineFiles.start(passports).catch(() => undefined);
   }
 
-  async function fallBack(revision: number, failure: unknown): Promise<void> {
-    if (client.sessionRevision() !== revision) return;
-    if (statusOf(failure) === 401) {
+  async function endSession(): Promise<void> {
+    try {
       await client.saveToken(null);
+    } finally {
+      // Even a keystore that would not delete the token must not keep the expired account on screen.
       const signedOut = client.sessionRevision();
       try {
         await deps.snapshots.clearPassportCache();
       } catch {
-        // The token is gone; a snapshot left behind is cleared by the next sign-in.
+        // A snapshot left behind is cleared by the next sign-in.
       }
       // A new sign-in that landed meanwhile owns the state now.
       if (client.sessionRevision() === signedOut) store.set(signedOutState());
+    }
+  }
+
+  async function fallBack(revision: number, failure: unknown): Promise<void> {
+    if (client.sessionRevision() !== revision) return;
+    if (statusOf(failure) === 401) {
+      await endSession().catch(() => undefined);
       throw new ApiError(SIGN_IN_AGAIN, 401);
     }
     const cached = await snapshots.cachedPassports();
