@@ -118,6 +118,23 @@ export function serveBackend(server: FakeServer, backend: Backend): void {
     }
     return { status: 201, json: { id: body.requestId } };
   });
+  // A care completion lands as a service record under the server's own id, not under the write key,
+  // so nothing in the next snapshot tells the projection that it is already there.
+  const completions = new Set<string>();
+  on("POST", /^\/bikes\/([^/]+)\/care\/([^/]+)\/complete$/, (request, match) => {
+    const key = request.headers["X-Tarvik-Write"] ?? "";
+    const id = `service-${completions.size + 1}`;
+    if (!completions.has(key)) {
+      completions.add(key);
+      const performedAt = (request.body as { performedAt?: string }).performedAt;
+      backend.passports = backend.passports.map((passport) =>
+        passport.id === match[1]
+          ? { ...passport, records: [...passport.records, { id, kind: "service", data: { careTask: match[2], date: performedAt } }] }
+          : passport,
+      );
+    }
+    return { status: 201, json: { id } };
+  });
   for (const method of ["POST", "PUT", "PATCH", "DELETE"]) on(method, /.*/, () => ({ json: {} }));
 }
 
