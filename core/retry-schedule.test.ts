@@ -57,6 +57,23 @@ describe("the retry schedule", () => {
     stop();
   });
 
+  it("starts no sync on queue or mode changes, offline on a connected device too, nor on a status that stays reachable", async () => {
+    const { store, network, sync, stop } = setUp({ offline: true });
+    for (const count of [1, 2, 0, 3]) store.set({ pendingWrites: Array.from({ length: count }, (_, i) => entry("/bikes", { clientId: `b${count}-${i}` })) });
+    store.set({ mode: "guest" });
+    store.set({ mode: "live" });
+    network.setStatus({ connected: true, internetReachable: null });
+    await jest.advanceTimersByTimeAsync(29999);
+    expect(sync).not.toHaveBeenCalled();
+
+    // Reachable, lost, reachable again: one regain, one sync.
+    network.setStatus({ internetReachable: false });
+    network.setStatus({ internetReachable: true });
+    network.setStatus({ internetReachable: null });
+    expect(sync).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
   it("signed out runs nothing and follows the network with `offline`", async () => {
     const { store, network, sync, stop } = setUp({ mode: "guest" });
     network.setStatus({ internetReachable: false });

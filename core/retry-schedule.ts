@@ -40,21 +40,25 @@ const shapeOf = (state: AppState): Shape => ({
 });
 
 /**
- * Runs the sync while signed in and not in the background. Set up anew whenever the mode,
- * `offline` or the number of queued writes change. Returns the function that stops it.
+ * Runs the sync while signed in and not in the background. The timer is set up anew whenever the
+ * mode, `offline` or the number of queued writes change; the platform is listened to once, for the
+ * life of the schedule. Returns the function that stops it.
  */
 export function startRetrySchedule({ store, network, sync, timers = globalTimers }: RetryScheduleDeps): () => void {
   let generation = 0;
-  let teardown: (() => void) | null = null;
+  let stopped = false;
+  let clearTimer: (() => void) | null = null;
+  let retry: () => void = () => undefined;
+  // Unknown until the platform first answers; only a step from lost to reachable is a regain.
+  let reachable: boolean | null = null;
 
   function setUp(): void {
-    teardown?.();
+    clearTimer?.();
     const mine = ++generation;
-    const current = () => mine === generation;
     let retrying = false;
 
-    const retry = () => {
-      if (!current() || retrying || store.get().mode !== "live") return;
+    retry = () => {
+      if (stopped || mine !== generation || retrying || store.get().mode !== "live") return;
       if (network.appActivity() === "background") return;
       retrying = true;
       sync()
@@ -65,27 +69,17 @@ export function startRetrySchedule({ store, network, sync, timers = globalTimers
     };
 
     const state = store.get();
-    const timer = state.mode === "live" ? timers.setInterval(retry, retryInterval(state)) : null;
-    const stopActivity = network.onAppActivityChange((activity) => {
-      if (activity === "active") retry();
-    });
-    const stopStatus = network.onStatusChange((status) => {
-      if (!current()) return;
-      if (networkLost(status)) store.set({ offline: true });
-      else if (store.get().mode === "live") retry();
-      else store.set({ offline: false });
-    });
-    teardown = () => {
+    const timer = state.mode === "live" ? timers.setInterval(() => retry(), retryInterval(state)) : null;
+    clearTimer = () => {
       if (timer !== null) timers.clearInterval(timer);
-      stopActivity();
-      stopStatus();
     };
 
     network.status().then(
       (status) => {
-        if (!current()) return;
+        if (stopped || mine !== generation) return;
         if (networkLost(status)) store.set({ offline: true });
         else if (store.get().mode !== "live") store.set({ offline: false });
+        reachable ??= !networkLost(status);
       },
       () => undefined,
     );
@@ -100,10 +94,28 @@ export function startRetrySchedule({ store, network, sync, timers = globalTimers
   });
   setUp();
 
+  const stopActivity = network.onAppActivityChange((activity) => {
+    if (activity === "active") retry();
+  });
+  // NetInfo calls a new listener at once with the current status: that is no change of the network.
+  const stopStatus = network.onStatusChange((status) => {
+    if (stopped) return;
+    const was = reachable;
+    reachable = !networkLost(status);
+    if (!reachable) {
+      store.set({ offline: true });
+      return;
+    }
+    if (store.get().mode !== "live") store.set({ offline: false });
+    else if (was === false) retry();
+  });
+
   return () => {
+    stopped = true;
     unsubscribe();
-    generation += 1;
-    teardown?.();
-    teardown = null;
+    clearTimer?.();
+    clearTimer = null;
+    stopActivity();
+    stopStatus();
   };
 }

@@ -12,8 +12,10 @@ export function createFakeNetwork(initial: Partial<NetworkStatus> = {}): FakeNet
   const activityListeners = new Set<(activity: AppActivity) => void>();
   return {
     status: async () => ({ ...current }),
+    // As NetInfo does, a new listener hears the current status at once.
     onStatusChange: (listener) => {
       statusListeners.add(listener);
+      listener({ ...current });
       return () => statusListeners.delete(listener);
     },
     appActivity: () => activity,
