@@ -32,6 +32,14 @@ describe("the snapshot cache", () => {
     expect(await store.readPrivateJSON(SNAPSHOT_NAME)).toMatchObject({ account });
   });
 
+  it("deletes a plain file left behind when the app stopped right after the move", async () => {
+    const { cache, files, legacy } = setUp();
+    await cache.cachePassports([bike("bike-a")], account, [], []);
+    await files.writeText(legacy, JSON.stringify({ savedAt: "2025-01-01T00:00:00.000Z", passports: [], account }));
+    expect((await cache.cachedPassports())?.passports).toHaveLength(1);
+    expect(await files.exists(legacy)).toBe(false);
+  });
+
   it.each([
     ["an empty legacy file", ""],
     ["a damaged legacy file", "{not json"],

@@ -65,10 +65,26 @@ export function createSnapshotCache({ store, files, documents, now = () => new D
     });
   }
 
+  let staleLegacyChecked = false;
+
+  // Stopped between the move and the delete, the plain copy would keep e-mail and frame serials in clear.
+  async function dropStaleLegacy(): Promise<void> {
+    if (staleLegacyChecked) return;
+    try {
+      if (await files.exists(legacyUri)) await files.delete(legacyUri);
+      staleLegacyChecked = true;
+    } catch {
+      // Tried again on the next read.
+    }
+  }
+
   async function cachedPassports(): Promise<PassportCache | null> {
     try {
       const stored = await store.readPrivateJSON(SNAPSHOT_NAME);
-      if (stored !== null) return isSnapshot(stored) ? stored : null;
+      if (stored !== null) {
+        await dropStaleLegacy();
+        return isSnapshot(stored) ? stored : null;
+      }
       if (!(await files.exists(legacyUri))) return null;
       const text = await files.readText(legacyUri);
       if (text.trim() === "") return null;
