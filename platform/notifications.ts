@@ -18,8 +18,8 @@ export interface NotificationService {
   cancel(identifier: string): Promise<void>;
   /** Identifiers of every notification the app has scheduled. */
   scheduledIdentifiers(): Promise<string[]>;
-  /** The data of the notification whose tap opened the app, if any. */
-  lastTapData(): Promise<Record<string, unknown> | null>;
+  /** The data of the notification whose tap opened the app, if any; cleared, so it is handed out once. */
+  takeLaunchTap(): Promise<Record<string, unknown> | null>;
   onTap(listener: (data: Record<string, unknown>) => void): () => void;
 }
 
@@ -46,9 +46,11 @@ export const notifications: NotificationService = {
   cancel: (identifier) => Notifications.cancelScheduledNotificationAsync(identifier),
   scheduledIdentifiers: async () =>
     (await Notifications.getAllScheduledNotificationsAsync()).map((request) => request.identifier),
-  lastTapData: async () => {
+  takeLaunchTap: async () => {
     const response = await Notifications.getLastNotificationResponseAsync();
-    return (response?.notification.request.content.data as Record<string, unknown> | undefined) ?? null;
+    if (!response) return null;
+    Notifications.clearLastNotificationResponse();
+    return (response.notification.request.content.data as Record<string, unknown> | undefined) ?? null;
   },
   onTap: (listener) => {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) =>

@@ -12,6 +12,6 @@ export const notifications: NotificationService = {
   schedule: async () => {},
   cancel: async () => {},
   scheduledIdentifiers: async () => [],
-  lastTapData: async () => null,
+  takeLaunchTap: async () => null,
   onTap: () => () => {},
 };

@@ -41,7 +41,7 @@ export function ReminderScheduler() {
       if (target) router.push(target as Href);
     };
     notifications
-      .lastTapData()
+      .takeLaunchTap()
       .then((data) => data && open(data))
       .catch(() => {});
     return notifications.onTap(open);

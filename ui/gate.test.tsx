@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react-native";
-import { Text } from "react-native";
+import { ActivityIndicator, Text } from "react-native";
+import { createBikePreloader } from "./brand";
 import { Gate } from "./root-layout";
 
 jest.mock("./sheet", () => ({ Notice: () => null }));
@@ -22,7 +23,8 @@ describe("start-up gate", () => {
       </Gate>,
     );
     const gate = screen.getByTestId("start-gate");
-    expect(gate.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ backgroundColor: "#111510" })]));
+    expect(gate).toHaveStyle({ backgroundColor: "#111510" });
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe("#C4F46D");
     expect(screen.queryByText("app")).toBeNull();
     await act(async () => pictures.resolve());
     expect(screen.getByText("app")).toBeTruthy();
@@ -51,5 +53,15 @@ describe("start-up gate", () => {
       </Gate>,
     );
     expect(screen.getByText("app")).toBeTruthy();
+  });
+
+  test("every picture failing to load still opens the gate once the fonts are done", async () => {
+    const preload = createBikePreloader({ decode: async () => Promise.reject(new Error("broken")) }, new Map());
+    render(
+      <Gate useFonts={() => [true, null]} preload={preload}>
+        {() => <Text>app</Text>}
+      </Gate>,
+    );
+    expect(await screen.findByText("app")).toBeTruthy();
   });
 });

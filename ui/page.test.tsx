@@ -28,7 +28,12 @@ async function show(path: string, options: TestAppOptions) {
     </Page>
   );
   renderRouter(
-    { index: page, market: page, garage: page, sync: () => <Text>sync screen</Text> },
+    {
+      index: page,
+      market: page,
+      garage: page,
+      sync: () => <Text>sync screen</Text>,
+    },
     { initialUrl: path, wrapper: controller.Wrapper },
   );
   await settle();
@@ -76,5 +81,29 @@ describe("page frame", () => {
     await show("/garage", { offline: true, language: "en", pendingWrites: [entry("a", "conflict")], lastSync: "2026-06-01T10:00:00.000Z" });
     expect(screen.getByText(/^Sync: /)).toBeTruthy();
     expect(screen.getByText(/: 1$/)).toBeTruthy();
+  });
+
+  test.each([
+    ["a rider", {}, "/garage"],
+    ["a workshop account", { me: { accountType: "workshop" as const } }, "/workshop"],
+    ["a guest", { mode: "guest" as const }, "/auth"],
+  ])("back on a first screen takes %s to its home", async (_, options, home) => {
+    const controller = createTestApp(options);
+    const { getPathname } = renderRouter(
+      {
+        legal: () => (
+          <Page title="Правовая информация" back>
+            <Text>legal</Text>
+          </Page>
+        ),
+        garage: () => <Text>garage</Text>,
+        workshop: () => <Text>workshop</Text>,
+        auth: () => <Text>auth</Text>,
+      },
+      { initialUrl: "/legal", wrapper: controller.Wrapper },
+    );
+    await settle();
+    fireEvent.press(screen.getByLabelText("Назад"));
+    expect(getPathname()).toBe(home);
   });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useApp, useTheme } from "../core/app-context";
+import { homeRoute } from "../core/routes";
 import { useI18n } from "../i18n/I18nProvider";
 import { useScreenLoading } from "./busy";
 import { Button, IconButton, Row } from "./controls";
@@ -96,7 +97,8 @@ export function Page({ children, title, subtitle, back = false, action, scroll =
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
-    else router.replace(me.accountType === "workshop" ? "/workshop" : "/garage");
+    // With no history the account's home takes its place; a guest's home is the sign-in screen.
+    else router.replace(homeRoute(mode, me.accountType));
   };
 
   const content = blocked ? <NeedsInternetCard /> : children;

@@ -76,6 +76,8 @@ describe("authenticateWithPasskey", () => {
   test.each([
     ["a failed start: the server's text, no browser", { status: 429, json: { error: "Слишком много попыток" } }, "Слишком много попыток"],
     ["a start without url or ticket: a clear failure, no browser", { json: { ticket: "x" } }, "Не удалось начать подтверждение passkey. Попробуйте ещё раз."],
+    ["a start whose page is not a web page: no browser", { json: { ticket: "x", url: "intent://pay#Intent;end" } }, "Не удалось начать подтверждение passkey. Попробуйте ещё раз."],
+    ["a start whose page is plain http on the internet: no browser", { json: { ticket: "x", url: "http://evil.example/p" } }, "Не удалось начать подтверждение passkey. Попробуйте ещё раз."],
   ])("%s", async (_, answer, message) => {
     const { server, browser, authenticateWithPasskey } = setup();
     server.once("POST", "/auth/passkey/mobile/start", answer);

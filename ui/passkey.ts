@@ -23,6 +23,11 @@ export type PasskeyExtra = Record<string, unknown>;
 
 export type AuthenticateWithPasskey = (register?: boolean, extra?: PasskeyExtra) => Promise<AuthSession>;
 
+// The auth browser may hand other schemes (intent:, custom apps) to the system: only web pages open.
+export function isWebPage(url: string): boolean {
+  return /^https:\/\/[^/\s]+/i.test(url) || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/|$)/i.test(url);
+}
+
 export function hexOf(bytes: Uint8Array): string {
   let out = "";
   for (const byte of bytes) out += byte.toString(16).padStart(2, "0");
@@ -38,7 +43,7 @@ export function createPasskey({ api, crypto, authBrowser }: PasskeyDeps): { auth
       ? await api<unknown>("/security/passkeys/mobile/start", { ...extra, proof })
       : await api<unknown>("/auth/passkey/mobile/start", { proof });
     const { url, ticket } = (start && typeof start === "object" ? start : {}) as { url?: unknown; ticket?: unknown };
-    if (typeof url !== "string" || url === "" || typeof ticket !== "string" || ticket === "") throw new ApiError(START_FAILED);
+    if (typeof url !== "string" || !isWebPage(url) || typeof ticket !== "string" || ticket === "") throw new ApiError(START_FAILED);
 
     let outcome: Awaited<ReturnType<AuthBrowser["openAuthSession"]>>;
     try {

@@ -20,7 +20,11 @@ export function createFakeNotifications(): FakeNotifications {
     schedule: async (channelId, notification) => void scheduled.set(notification.identifier, { ...notification, channelId }),
     cancel: async (identifier) => void scheduled.delete(identifier),
     scheduledIdentifiers: async () => [...scheduled.keys()],
-    lastTapData: async () => fake.launchTap,
+    takeLaunchTap: async () => {
+      const data = fake.launchTap;
+      fake.launchTap = null;
+      return data;
+    },
     onTap: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
