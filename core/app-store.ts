@@ -24,6 +24,8 @@ export interface AppState {
 }
 
 export const DEFAULT_ACCOUNT_NAME = "Велосипедист";
+/** The notice an action that needs the server leaves while offline. */
+export const NEED_INTERNET = "Нужен интернет. Подключитесь к сети и повторите действие.";
 
 export function defaultAccount(): Account {
   return { name: DEFAULT_ACCOUNT_NAME, email: "" };

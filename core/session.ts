@@ -2,7 +2,7 @@ import type { LocaleService } from "../platform/locale";
 import type { NetworkService } from "../platform/network";
 import { ApiError, type ApiClient } from "./api";
 import type { AppValue, RegistrationRegion, WorkshopRegistration } from "./app-context";
-import { createAppStore, initialAppState, signedOutState, type AppState, type AppStore } from "./app-store";
+import { NEED_INTERNET, createAppStore, initialAppState, signedOutState, type AppState, type AppStore } from "./app-store";
 import type { DocumentCache } from "./document-cache";
 import { createOfflineFiles, type OfflineFiles } from "./offline-files";
 import type { Outbox } from "./outbox";
@@ -16,7 +16,6 @@ import type { ToolsCache } from "./tools-cache";
 import type { Account, AccountType, AuthSession, Preferences } from "./types";
 
 export const TWO_FACTOR_NEEDED = "Введите код приложения-аутентификатора.";
-export const NEED_INTERNET = "Нужен интернет. Подключитесь к сети и повторите действие.";
 export const LOGGED_OUT_HERE =
   "Вы вышли на этом устройстве. Сессию без сети можно завершить позже в настройках безопасности.";
 const REQUEST_FAILED = "Не удалось выполнить запрос";

@@ -4,7 +4,11 @@ import { useApp, useTheme } from "../core/app-context";
 import { palettes } from "../core/palettes";
 import { useI18n } from "../i18n/I18nProvider";
 import { T } from "../ui/text";
+import { NEED_INTERNET } from "../core/app-store";
 import { guestAccount, renderWithApp, testPreferences } from "./harness";
+
+// A text of the app state other than the real one shows that the harness takes it from there.
+jest.mock("../core/app-store", () => ({ ...jest.requireActual("../core/app-store"), NEED_INTERNET: "need-internet-probe" }));
 
 function Probe() {
   const app = useApp();
@@ -39,7 +43,8 @@ describe("renderWithApp", () => {
   it("guards online actions: offline the notice asks for the internet and the action does not run", () => {
     const view = renderWithApp(<Probe />, { offline: true });
     fireEvent.press(screen.getByRole("button"));
-    expect(view.notice()).toBe("Нужен интернет. Подключитесь к сети и повторите действие.");
+    expect(NEED_INTERNET).toBe("need-internet-probe");
+    expect(view.notice()).toBe(NEED_INTERNET);
     expect(view.app().requireOnline).toHaveBeenCalledTimes(1);
     act(() => view.app().dismiss());
     expect(view.notice()).toBe("");

@@ -6,12 +6,11 @@ import { useLayoutEffect, useState, useSyncExternalStore, type ComponentType, ty
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { AppContext, type AppValue } from "../core/app-context";
 import type { ThemeName } from "../core/palettes";
+import { NEED_INTERNET } from "../core/app-store";
 import type { Account, AccountType, AuthSession, Language, Preferences } from "../core/types";
 import { I18nProvider } from "../i18n/I18nProvider";
 import { createFakeLocale } from "../platform/testing";
 import { BusyProvider, useBusy } from "../ui/busy";
-
-const OFFLINE_NOTICE = "Нужен интернет. Подключитесь к сети и повторите действие.";
 
 /** The account the app holds while nobody is signed in. */
 export const guestAccount: Account = Object.freeze({ name: "Велосипедист", email: "" });
@@ -135,7 +134,7 @@ export function createTestApp(options: TestAppOptions = {}): TestAppController {
     // Reads the value at call time, so a later `setApp({ offline })` is honoured.
     requireOnline: jest.fn(() => {
       if (!value.offline) return true;
-      value.notify(OFFLINE_NOTICE);
+      value.notify(NEED_INTERNET);
       return false;
     }),
     notify: jest.fn((text: string) => update({ notice: text })),

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react-
 import { useState } from "react";
 import { ActivityIndicator, StyleSheet, Text } from "react-native";
 import { palettes } from "../core/palettes";
+import { NEED_INTERNET } from "../core/app-store";
 import { renderWithApp } from "../test/harness";
 import { Button, Chips, IconButton, IconMenu, Row, ToggleRow, onlineMenuTitles } from "./controls";
 import { Icon } from "./icons";
 
-const OFFLINE_NOTICE = "Нужен интернет. Подключитесь к сети и повторите действие.";
 const dark = palettes.dark;
 
 function flat(element: { props: { style?: unknown } }) {
@@ -39,7 +39,7 @@ describe("the online guard", () => {
     expect(control.props.accessibilityState?.disabled ?? false).toBe(false);
     fireEvent.press(control);
     expect(onPress).not.toHaveBeenCalled();
-    expect(view.notice()).toBe(OFFLINE_NOTICE);
+    expect(view.notice()).toBe(NEED_INTERNET);
   });
 
   it.each(cases)("online, %s acts at once and carries no marker", async (_name, make, name) => {
@@ -86,17 +86,18 @@ describe("the online guard", () => {
     for (const title of ["Определяем страну…", "маркет", "Маркет ", "Market"]) expect(onlineMenuTitles.has(title)).toBe(false);
   });
 
-  it("announces an offline IconButton with its label and the needs-internet text, translated", async () => {
+  it.each([
+    ["an IconButton with a menu title", (onPress: () => void) => <IconButton name="link" label="Подключённые сервисы" onPress={onPress} />, "Connected services"],
+    ["a Row with a menu title", (onPress: () => void) => <Row icon="family" title="Семейный гараж" onPress={onPress} />, "Family garage"],
+    ["a Row marked online", (onPress: () => void) => <Row icon="user" title="Профиль" online onPress={onPress} />, "Profile"],
+  ] as const)("announces offline %s with its label and the needs-internet text, translated", async (_name, make, label) => {
     const onPress = jest.fn();
-    const view = await show(<IconButton name="link" label="Подключённые сервисы" onPress={onPress} />, {
-      offline: true,
-      language: "en",
-    });
-    fireEvent.press(screen.getByRole("button", { name: "Connected services · Internet connection needed" }));
+    const view = await show(make(onPress), { offline: true, language: "en" });
+    fireEvent.press(screen.getByRole("button", { name: `${label} · Internet connection needed` }));
     expect(onPress).not.toHaveBeenCalled();
-    expect(view.notice()).toBe(OFFLINE_NOTICE);
+    expect(view.notice()).toBe(NEED_INTERNET);
     view.setApp({ offline: false });
-    expect(screen.getByRole("button", { name: "Connected services" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: label })).toBeTruthy();
   });
 
   it("shows a handler's failure in the notice instead of crashing", async () => {

@@ -187,6 +187,7 @@ export function Row({ icon, title, detail, onPress, trailing, danger = false, on
   const { t } = useI18n();
   const needsNetwork = online || onlineMenuTitles.has(title);
   const press = useGuardedPress(needsNetwork, onPress);
+  const marked = needsNetwork && offline;
   const content = (
     <>
       {icon ? (
@@ -202,7 +203,7 @@ export function Row({ icon, title, detail, onPress, trailing, danger = false, on
           </T>
         ) : null}
       </View>
-      {needsNetwork && offline ? (
+      {marked ? (
         <View style={styles.rowMarker} accessible accessibilityLabel={t(NEEDS_INTERNET)}>
           <Icon name="cloud" size={17} color={palette.warning} />
         </View>
@@ -215,7 +216,8 @@ export function Row({ icon, title, detail, onPress, trailing, danger = false, on
     <Pressable
       onPress={press}
       accessibilityRole="button"
-      accessibilityLabel={t(title)}
+      // The pressable row is read as one element, so the marker's own label is never heard.
+      accessibilityLabel={marked ? `${t(title)} · ${t(NEEDS_INTERNET)}` : t(title)}
       style={({ pressed }) => [styles.row, styles.rowPressable, pressed && styles.rowPressed]}
     >
       {content}
