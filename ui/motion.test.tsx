@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react-native";
 import { useState } from "react";
 import { AccessibilityInfo, Animated, StyleSheet, Text } from "react-native";
-import type { ReactTestRendererJSON } from "react-test-renderer";
+import type { ReactTestInstance, ReactTestRendererJSON } from "react-test-renderer";
 import { renderWithApp } from "../test/harness";
 import { AnimatedToggle, Motion, usePressMotion, useReducedMotion } from "./motion";
 
@@ -149,6 +149,14 @@ function Screen({ save, initial = false }: { save: (next: boolean) => Promise<bo
   );
 }
 
+// The press handler of the component that drew a host view, found up its tree.
+function pressHandler(host: ReactTestInstance): () => void {
+  for (let node: ReactTestInstance | null = host; node; node = node.parent) {
+    if (typeof node.props.onPress === "function") return node.props.onPress as () => void;
+  }
+  throw new Error("no press handler");
+}
+
 function toggleState() {
   return screen.getByRole("switch").props.accessibilityState as { checked: boolean; busy: boolean; disabled: boolean };
 }
@@ -163,7 +171,8 @@ describe("AnimatedToggle", () => {
     await flush();
     fireEvent.press(screen.getByRole("switch"));
     expect(toggleState()).toMatchObject({ checked: true, busy: true, disabled: true });
-    fireEvent.press(screen.getByRole("switch"));
+    // Straight to the handler: the test library drops a press on a disabled Pressable before it.
+    act(() => pressHandler(screen.getByRole("switch"))());
     await flush();
     expect(save).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledWith(true);
@@ -212,6 +221,8 @@ describe("AnimatedToggle", () => {
   });
 
   it("unmounting during a change raises nothing and leaves nothing behind", async () => {
+    // React 19 logs nothing for a late update; a throw in the settle chain is an unhandled rejection,
+    // which Jest fails the running test on (a `process` listener here would only see Jest's copy).
     const errors = jest.spyOn(console, "error").mockImplementation(() => {});
     const pending = deferred<boolean>();
     const view = renderWithApp(<Screen save={() => pending.promise} />);

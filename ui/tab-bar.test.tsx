@@ -1,5 +1,8 @@
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { Dimensions, StyleSheet } from "react-native";
+import type { ReactTestInstance } from "react-test-renderer";
 import { renderWithApp } from "../test/harness";
+import { Icon } from "./icons";
 import { TabBar, tabGeometry, tabTable } from "./tab-bar";
 
 describe("tab geometry", () => {
@@ -49,6 +52,42 @@ describe("tab bar", () => {
     fireEvent(screen.getByLabelText("Profile"), "longPress");
     expect(emit).toHaveBeenLastCalledWith({ type: "tabLongPress", target: "profile-key" });
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  describe("sizes", () => {
+    const original = { window: Dimensions.get("window"), screen: Dimensions.get("screen") };
+    afterEach(() => act(() => Dimensions.set(original)));
+
+    function drawn() {
+      return {
+        label: StyleSheet.flatten(screen.getByText("Гараж").props.style).fontSize,
+        icon: within(screen.getByTestId("tab-icon-bike")).UNSAFE_getByType(Icon).props.size,
+      };
+    }
+
+    // The nearest view around the tabs that listens to its layout.
+    function bar(): ReactTestInstance {
+      for (let node = screen.getAllByRole("tab")[0].parent; node; node = node.parent) {
+        if (typeof node.props.onLayout === "function") return node;
+      }
+      throw new Error("no layout listener");
+    }
+
+    test.each([
+      [750, { label: 10.5, icon: 24 }],
+      [340, { label: 8.5, icon: 22 }],
+    ])("in a window %d wide start from the window, then follow the measured width", async (width, before) => {
+      const window = { width, height: 800, scale: 2, fontScale: 1 };
+      act(() => Dimensions.set({ window, screen: window }));
+      const navigation = { emit: jest.fn(() => ({ defaultPrevented: false })), navigate: jest.fn() };
+      renderWithApp(<TabBar state={state} navigation={navigation} />);
+      await act(async () => {});
+      expect(drawn()).toEqual(before);
+      fireEvent(bar(), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 70 } } });
+      expect(drawn()).toEqual({ label: 9.5, icon: 24 });
+      fireEvent(bar(), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 70 } } });
+      expect(drawn()).toEqual({ label: 8.5, icon: 22 });
+    });
   });
 
   test("a route outside the tab table is not drawn", async () => {
