@@ -1,4 +1,5 @@
 import { crypto } from "../platform/crypto";
+import { legacyFileSweeper } from "./legacy-file";
 import { files as defaultFiles, type FileSystem } from "../platform/files";
 import { ApiError, defaultApiClient, DEFAULT_TIMEOUT_MS } from "./api";
 import { defaultPrivateStore, type PrivateStore } from "./private-store";
@@ -48,21 +49,10 @@ export function createOutbox(deps: OutboxDeps): Outbox {
   const legacyUri = files.documentDirectory + OUTBOX_STORE;
   let authorizedScope = "";
   let authorizedRevision = -1;
-  let staleLegacyChecked = false;
 
   const queueScope = (userId: string) => `${deps.baseUrl}|${userId}`;
 
-  // A migration cut off between storing the list and deleting the plain file leaves the writes
-  // readable in the clear; the store already holds them, so the file only has to go.
-  async function dropStaleLegacy(): Promise<void> {
-    if (staleLegacyChecked) return;
-    try {
-      if (await files.exists(legacyUri)) await files.delete(legacyUri);
-      staleLegacyChecked = true;
-    } catch {
-      // Tried again on the next read.
-    }
-  }
+  const dropStaleLegacy = legacyFileSweeper(files, legacyUri);
 
   const KNOWN_STATUSES = new Set(["pending", "acknowledged", "conflict"]);
 
@@ -81,7 +71,6 @@ export function createOutbox(deps: OutboxDeps): Outbox {
         return KNOWN_STATUSES.has(withId.status as string) ? withId : { ...withId, status: "pending" };
       }) as unknown as OutboxEntry[];
     await store.writePrivateJSON(OUTBOX_STORE, entries);
-    staleLegacyChecked = true;
     await files.delete(legacyUri);
     return entries;
   }

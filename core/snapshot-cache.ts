@@ -1,4 +1,5 @@
 import { files as defaultFiles, type FileSystem } from "../platform/files";
+import { legacyFileSweeper } from "./legacy-file";
 import { defaultDocumentCache, type DocumentCache } from "./document-cache";
 import { defaultPrivateStore, type PrivateStore } from "./private-store";
 import type { SyncManifest } from "./sync-plan";
@@ -65,18 +66,8 @@ export function createSnapshotCache({ store, files, documents, now = () => new D
     });
   }
 
-  let staleLegacyChecked = false;
 
-  // Stopped between the move and the delete, the plain copy would keep e-mail and frame serials in clear.
-  async function dropStaleLegacy(): Promise<void> {
-    if (staleLegacyChecked) return;
-    try {
-      if (await files.exists(legacyUri)) await files.delete(legacyUri);
-      staleLegacyChecked = true;
-    } catch {
-      // Tried again on the next read.
-    }
-  }
+  const dropStaleLegacy = legacyFileSweeper(files, legacyUri);
 
   async function cachedPassports(): Promise<PassportCache | null> {
     try {
