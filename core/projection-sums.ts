@@ -30,6 +30,16 @@ export function zeroAmount(): Amount {
   return { distanceM: 0, seconds: 0, count: 0 };
 }
 
+/** An empty table for n items: running sums start at 0 before the first. */
+export function newPrefixTable(n: number): PrefixTable {
+  return {
+    starts: new Array<string>(n),
+    distanceM: new Float64Array(n + 1),
+    seconds: new Float64Array(n + 1),
+    count: new Float64Array(n + 1),
+  };
+}
+
 export function prefixTable(items: readonly TimedAmount[]): PrefixTable {
   let sorted = true;
   for (let i = 1; i < items.length; i++) {
@@ -40,12 +50,7 @@ export function prefixTable(items: readonly TimedAmount[]): PrefixTable {
   }
   const list = sorted ? items : items.slice().sort((a, b) => (a.start < b.start ? -1 : a.start > b.start ? 1 : 0));
   const n = list.length;
-  const table: PrefixTable = {
-    starts: new Array<string>(n),
-    distanceM: new Float64Array(n + 1),
-    seconds: new Float64Array(n + 1),
-    count: new Float64Array(n + 1),
-  };
+  const table = newPrefixTable(n);
   for (let i = 0; i < n; i++) {
     const item = list[i];
     table.starts[i] = item.start;
