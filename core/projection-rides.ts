@@ -5,7 +5,7 @@
 // are looked up only for the few ids a queue names, and each answer is kept, so a pass over the
 // rides is made only when the queue names an id not asked about before: far cheaper than indexing
 // 20,000 ids after every sync.
-import type { PrefixTable } from "./projection-sums";
+import { newPrefixTable, type PrefixTable } from "./projection-sums";
 import { rideBikeId, type Ride } from "./types";
 
 export interface SnapshotRideIndex {
@@ -98,12 +98,7 @@ class RideIndex implements SnapshotRideIndex {
     if (this.latestFirst()) positions.reverse();
     else positions.sort((a, b) => (rides[a].start < rides[b].start ? -1 : rides[a].start > rides[b].start ? 1 : a - b));
     const n = positions.length;
-    const table: PrefixTable = {
-      starts: new Array<string>(n),
-      distanceM: new Float64Array(n + 1),
-      seconds: new Float64Array(n + 1),
-      count: new Float64Array(n + 1),
-    };
+    const table = newPrefixTable(n);
     for (let i = 0; i < n; i++) {
       const ride = rides[positions[i]];
       table.starts[i] = ride.start;
