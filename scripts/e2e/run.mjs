@@ -1,6 +1,7 @@
 // End-to-end run of the web build in a real browser: exports the build, serves it on 127.0.0.1 and
-// drives Chromium through a guest's first minutes. Screenshots of every step go to
-// e2e-output/<time>/. Nothing leaves 127.0.0.1: every other request is stopped and listed.
+// drives Chromium through a guest's first minutes and a rider's sign-in against a stand-in REST
+// server. Screenshots of every step go to e2e-output/<time>/. Nothing leaves 127.0.0.1: every other
+// request is stopped and listed.
 //
 //   npm run e2e [-- --site DIR]    (--site: serve an existing export instead of exporting)
 import { Buffer } from "node:buffer";
@@ -11,6 +12,7 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium, isRoot } from "./chromium.mjs";
+import { startFakeApi } from "./fake-api.mjs";
 import { serve } from "./serve.mjs";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -22,6 +24,8 @@ const GATE_BACKGROUND = "rgb(17, 21, 16)"; // #111510
 const GATE_SPINNER = "rgb(196, 244, 109)"; // #C4F46D
 const CYRILLIC = /[\u0400-\u04ff]/;
 const PHONE = { width: 412, height: 860 };
+// A fixed port, so that a build exported by an earlier run (--site) still finds the stand-in server.
+const API_PORT = Number(process.env.E2E_API_PORT ?? 48765);
 
 function option(name) {
   const index = process.argv.indexOf(name);
@@ -34,13 +38,14 @@ function stamp(date = new Date()) {
 
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-async function exportWeb(outputDir, logFile) {
+async function exportWeb(outputDir, logFile, apiUrl) {
   const log = createWriteStream(logFile);
   const expo = path.join(repo, "node_modules", ".bin", "expo");
   const code = await new Promise((resolve, reject) => {
-    const child = spawn(expo, ["export", "--platform", "web", "--output-dir", outputDir], {
+    // --clear: the API address is inlined when a module is compiled, so cached modules would keep an old one.
+    const child = spawn(expo, ["export", "--platform", "web", "--clear", "--output-dir", outputDir], {
       cwd: repo,
-      env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1" },
+      env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", EXPO_PUBLIC_API_URL: apiUrl },
       stdio: ["ignore", "pipe", "pipe"],
     });
     child.stdout.pipe(log, { end: false });
@@ -63,17 +68,17 @@ async function englishOf(russian) {
 
 // ---- browser helpers ----
 
-/** Every request must stay on the served origin; anything else is aborted and recorded. */
-async function keepLocal(context, origin, blocked, step) {
+/** Every request must stay on the served origins; anything else is aborted and recorded. */
+async function keepLocal(context, origins, blocked, step) {
   await context.route("**/*", (route) => {
     const url = route.request().url();
-    if (url.startsWith(origin + "/") || url === origin) return route.fallback();
+    if (origins.some((origin) => url.startsWith(origin + "/") || url === origin)) return route.fallback();
     blocked.push(`${step}: ${route.request().method()} ${url}`);
     return route.abort("blockedbyclient");
   });
 }
 
-async function newPage(browser, { locale, origin, blocked, errors, step }) {
+async function newPage(browser, { locale, origins, blocked, errors, step }) {
   const context = await browser.newContext({
     locale,
     viewport: PHONE,
@@ -83,7 +88,7 @@ async function newPage(browser, { locale, origin, blocked, errors, step }) {
     reducedMotion: "reduce",
   });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  await keepLocal(context, origin, blocked, step);
+  await keepLocal(context, origins, blocked, step);
   const page = await context.newPage();
   page.on("pageerror", (error) => errors.push(`${step}: ${error.message}`));
   return { context, page };
@@ -121,7 +126,7 @@ function gateShown({ background, spinner }) {
 
 // ---- steps ----
 
-function defineSteps({ origin, shots, signInTitle }) {
+function defineSteps({ origin, shots, signInTitle, api }) {
   const shot = (page, name) => page.screenshot({ path: path.join(shots, `${name}.png`) });
   // Playwright's screenshot waits for the page's fonts, which the gate step holds back on purpose.
   const rawShot = async (page, name) => {
@@ -216,6 +221,36 @@ function defineSteps({ origin, shots, signInTitle }) {
         await shot(page, "06-english");
       },
     },
+    {
+      name: "a rider signs in, syncs and lands on the garage; offline, the market asks for the network",
+      shot: "07-garage",
+      locale: "ru-RU",
+      async run(page, context) {
+        await page.goto(origin + "/auth", { waitUntil: "commit" });
+        await waitForSignIn(page);
+        await page.locator('input[type="email"], input[inputmode="email"]').first().fill(api.rider.email);
+        await page.locator('input[type="password"]').first().fill("correct-horse-battery");
+        await page.getByText(signInTitle, { exact: true }).first().click();
+        await waitForPath(page, "/garage").catch(() => {
+          throw new Error(`after signing in the app stayed on ${pathOf(page)}`);
+        });
+        for (const call of ["POST /auth/login", "GET /me", "GET /bikes", `GET /bikes/${api.bike.id}/passport`]) {
+          if (!api.requests.includes(call)) throw new Error(`the sign-in never sent ${call}`);
+        }
+        await page.getByRole("tab", { name: "Маркет" }).waitFor({ state: "visible" });
+        await shot(page, "07-garage");
+        await context.setOffline(true);
+        await page.getByRole("tab", { name: "Маркет · Нужен интернет" }).waitFor({ state: "visible" }).catch(() => {
+          throw new Error("offline, the market tab does not say that it needs the network");
+        });
+        await page.getByRole("tab", { name: "Маркет · Нужен интернет" }).click();
+        await waitForPath(page, "/market");
+        // The garage stays mounted behind the market tab: only what is visible counts.
+        await page.locator(':text-is("Нужен интернет"):visible').first().waitFor();
+        await page.locator(':text-is("БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ"):visible').first().waitFor();
+        await shot(page, "08-market-offline");
+      },
+    },
   ];
 }
 
@@ -227,11 +262,12 @@ async function main() {
   console.log(`e2e: output in ${path.relative(repo, runDir)}/`);
 
   const executablePath = findChromium();
+  const api = await startFakeApi(API_PORT);
   const givenSite = option("--site");
   const site = givenSite ? path.resolve(givenSite) : path.join(runDir, "site");
   if (!givenSite) {
     const exportStart = Date.now();
-    await exportWeb(site, path.join(runDir, "export.log"));
+    await exportWeb(site, path.join(runDir, "export.log"), api.url);
     console.log(`e2e: web build exported in ${seconds(Date.now() - exportStart)}`);
   }
 
@@ -255,13 +291,13 @@ async function main() {
   const blocked = [];
   const results = [];
   try {
-    const steps = defineSteps({ origin: server.url, shots: runDir, signInTitle: "Войти в Tarvik" });
+    const steps = defineSteps({ origin: server.url, shots: runDir, signInTitle: "Войти в Tarvik", api });
     for (const step of steps) {
       const errors = [];
       const stepStart = Date.now();
       const { context, page } = await newPage(browser, {
         locale: step.locale,
-        origin: server.url,
+        origins: [server.url, api.url],
         blocked,
         errors,
         step: step.name,
@@ -283,6 +319,7 @@ async function main() {
   } finally {
     await browser.close().catch(() => undefined);
     await server.close();
+    await api.close();
   }
 
   if (blocked.length) {
