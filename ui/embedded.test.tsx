@@ -12,7 +12,12 @@ jest.mock("../platform/links", () => ({
 jest.mock("react-native-webview", () => {
   const React = jest.requireActual("react");
   const { View } = jest.requireActual("react-native");
-  return { WebView: (props: object) => React.createElement(View, { testID: "web-view", ...props }) };
+  const stopLoading = jest.fn();
+  function WebView({ ref, ...props }: { ref?: unknown }) {
+    React.useImperativeHandle(ref, () => ({ stopLoading }));
+    return React.createElement(View, { testID: "web-view", ...props });
+  }
+  return { WebView, stopLoading };
 });
 
 const fakeLinks = links as FakeLinks;
@@ -144,5 +149,35 @@ describe("Embedded", () => {
     expect(typeof webView().onMessage).toBe("function");
     expect(() => webView().onMessage({ nativeEvent: { data: "late" } })).not.toThrow();
     expect(received).toHaveLength(texts.length);
+  });
+});
+
+describe("loads that start anyway", () => {
+  const { stopLoading } = jest.requireMock("react-native-webview") as { stopLoading: jest.Mock };
+
+  it("stops a load the filter refuses, and leaves the given page loading", () => {
+    stopLoading.mockClear();
+    render(<Embedded uri={MAP} />);
+    webView().onLoadStart({ nativeEvent: { url: MAP } });
+    expect(stopLoading).not.toHaveBeenCalled();
+    webView().onLoadStart({ nativeEvent: { url: "https://example.com/" } });
+    expect(stopLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the attribution setting", () => {
+  it("is read from the build's EXPO_PUBLIC_OSM_ATTRIBUTION_URL", () => {
+    const before = process.env.EXPO_PUBLIC_OSM_ATTRIBUTION_URL;
+    process.env.EXPO_PUBLIC_OSM_ATTRIBUTION_URL = "https://osm.example/attribution";
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual("./embedded-navigation") as typeof import("./embedded-navigation");
+        expect(fresh.OSM_ATTRIBUTION_URL).toBe("https://osm.example/attribution");
+        expect(fresh.filterNavigation("https://osm.example/attribution", MAP)).toBe("external");
+      });
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_OSM_ATTRIBUTION_URL;
+      else process.env.EXPO_PUBLIC_OSM_ATTRIBUTION_URL = before;
+    }
   });
 });

@@ -1,9 +1,10 @@
-import { useCallback, useMemo } from "react";
+import { useCallback, useMemo, useRef } from "react";
 import { View } from "react-native";
 import { WebView } from "react-native-webview";
 import type {
   ShouldStartLoadRequest,
   WebViewMessageEvent,
+  WebViewNavigationEvent,
   WebViewOpenWindowEvent,
 } from "react-native-webview/lib/WebViewTypes";
 import { links } from "../platform/links";
@@ -43,6 +44,15 @@ export function Embedded({ html, uri, height = 420, onMessage }: EmbeddedProps) 
   );
 
   const onShouldStartLoadWithRequest = useCallback((request: ShouldStartLoadRequest) => allow(request.url), [allow]);
+  // The native view lets a load through when its question above gets no answer in time (a busy JS
+  // thread): a load that starts anyway and is not allowed is stopped here.
+  const view = useRef<WebView>(null);
+  const onLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => {
+      if (filterNavigation(event.nativeEvent.url, remote) !== "load") view.current?.stopLoading();
+    },
+    [remote],
+  );
   // A link that asks for a new window never gets one; the attribution page still opens outside.
   const onOpenWindow = useCallback((event: WebViewOpenWindowEvent) => void allow(event.nativeEvent.targetUrl), [allow]);
   // Always listening keeps the page's message bridge in place, so its posts never fail.
@@ -51,6 +61,7 @@ export function Embedded({ html, uri, height = 420, onMessage }: EmbeddedProps) 
   return (
     <View style={{ height, borderRadius: 16, overflow: "hidden" }}>
       <WebView
+        ref={view}
         source={source}
         userAgent={remote ? EMBEDDED_USER_AGENT : undefined}
         javaScriptEnabled
@@ -60,6 +71,7 @@ export function Embedded({ html, uri, height = 420, onMessage }: EmbeddedProps) 
         allowFileAccessFromFileURLs={false}
         allowUniversalAccessFromFileURLs={false}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onLoadStart={onLoadStart}
         onOpenWindow={onOpenWindow}
         onMessage={onWebMessage}
       />
