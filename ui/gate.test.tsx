@@ -4,6 +4,10 @@ import { createBikePreloader } from "./brand";
 import { Gate } from "./root-layout";
 
 jest.mock("./sheet", () => ({ Notice: () => null }));
+// The root layout pulls in the reminder scheduler; the device's notification service is not needed here.
+jest.mock("../platform/notifications", () => ({
+  notifications: jest.requireActual("../platform/testing/fake-notifications").createFakeNotifications(),
+}));
 
 function deferred() {
   let resolve!: () => void;

@@ -8,6 +8,10 @@ import { Index } from "./start-route";
 import { WorkshopLayout } from "./workshop-layout";
 
 jest.mock("./sheet", () => ({ Notice: () => null }));
+// The root layout pulls in the reminder scheduler; the device's notification service is not needed here.
+jest.mock("../platform/notifications", () => ({
+  notifications: jest.requireActual("../platform/testing/fake-notifications").createFakeNotifications(),
+}));
 
 function routesFor() {
   const routes: Record<string, () => React.JSX.Element> = {
