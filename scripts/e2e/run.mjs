@@ -4,7 +4,6 @@
 // request is stopped and listed.
 //
 //   npm run e2e [-- --site DIR]    (--site: serve an existing export instead of exporting)
-import { Buffer } from "node:buffer";
 import { spawn } from "node:child_process";
 import { createWriteStream } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
@@ -12,7 +11,8 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium, isRoot } from "./chromium.mjs";
-import { startFakeApi } from "./fake-api.mjs";
+import { startFakeApi } from "../stand-in/server.mjs";
+import { stepModules } from "./steps/index.mjs";
 import { serve } from "./serve.mjs";
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -20,9 +20,6 @@ const started = Date.now();
 
 const STEP_TIMEOUT_MS = 20000;
 const EXPORT_TIMEOUT_MS = 150000;
-const GATE_BACKGROUND = "rgb(17, 21, 16)"; // #111510
-const GATE_SPINNER = "rgb(196, 244, 109)"; // #C4F46D
-const CYRILLIC = /[\u0400-\u04ff]/;
 const PHONE = { width: 412, height: 860 };
 // A fixed port, so that a build exported by an earlier run (--site) still finds the stand-in server.
 const API_PORT = Number(process.env.E2E_API_PORT ?? 48765);
@@ -94,166 +91,6 @@ async function newPage(browser, { locale, origins, blocked, errors, step }) {
   return { context, page };
 }
 
-const pathOf = (page) => new URL(page.url()).pathname;
-
-async function waitForPath(page, pathname) {
-  await page.waitForFunction((expected) => location.pathname === expected, pathname);
-}
-
-/** The sign-in form, told apart in any language by its password field. */
-async function waitForSignIn(page) {
-  await page.locator('input[type="password"]').first().waitFor({ state: "visible" });
-}
-
-/** The start-up gate: a full-screen #111510 view with a #C4F46D spinner, and nothing else to touch. */
-function gateShown({ background, spinner }) {
-  const progress = [...document.querySelectorAll('[role="progressbar"]')];
-  for (const element of progress) {
-    let box = element;
-    while (box && getComputedStyle(box).backgroundColor !== background) box = box.parentElement;
-    if (!box) continue;
-    const rect = box.getBoundingClientRect();
-    const fills = rect.left <= 0 && rect.top <= 0 && rect.right >= innerWidth && rect.bottom >= innerHeight;
-    const coloured = [element, ...element.querySelectorAll("*")].some((node) => {
-      const style = getComputedStyle(node);
-      return [style.stroke, style.fill, style.borderTopColor, style.color].includes(spinner);
-    });
-    const nothingElse = document.querySelectorAll("input, textarea").length === 0;
-    if (fills && coloured && nothingElse) return true;
-  }
-  return false;
-}
-
-// ---- steps ----
-
-function defineSteps({ origin, shots, signInTitle, api }) {
-  const shot = (page, name) => page.screenshot({ path: path.join(shots, `${name}.png`) });
-  // Playwright's screenshot waits for the page's fonts, which the gate step holds back on purpose.
-  const rawShot = async (page, name) => {
-    const session = await page.context().newCDPSession(page);
-    const { data } = await session.send("Page.captureScreenshot", { format: "png" });
-    await session.detach();
-    await writeFile(path.join(shots, `${name}.png`), Buffer.from(data, "base64"));
-  };
-
-  return [
-    {
-      name: "start-up gate, then the sign-in screen",
-      shot: "01-gate",
-      locale: "ru-RU",
-      async run(page, context) {
-        // The gate waits for the fonts: holding their files keeps it up long enough to look at it.
-        const held = [];
-        let holding = true;
-        await context.route(/\.(ttf|otf|woff2?)(\?|$)/, (route) => (holding ? held.push(route) : route.fallback()));
-        const release = () => {
-          holding = false;
-          for (const route of held.splice(0)) route.fallback().catch(() => undefined);
-        };
-        try {
-          await page.goto(origin + "/", { waitUntil: "commit" });
-          await page
-            .waitForFunction(gateShown, { background: GATE_BACKGROUND, spinner: GATE_SPINNER })
-            .catch(() => {
-              throw new Error(`no full-screen ${GATE_BACKGROUND} view with a ${GATE_SPINNER} spinner at start`);
-            });
-          await rawShot(page, "01-gate");
-        } finally {
-          release();
-        }
-        await waitForPath(page, "/auth").catch(() => {
-          throw new Error(`the start route went to ${pathOf(page)}, not /auth`);
-        });
-        await waitForSignIn(page);
-        await page.getByText(signInTitle, { exact: true }).first().waitFor({ state: "visible" });
-        await shot(page, "02-sign-in");
-      },
-    },
-    {
-      name: "/settings typed as a guest ends on /auth",
-      shot: "03-settings-as-guest",
-      locale: "ru-RU",
-      async run(page) {
-        await page.goto(origin + "/settings", { waitUntil: "commit" });
-        await waitForPath(page, "/auth").catch(() => {
-          throw new Error(`a guest asking for /settings stayed on ${pathOf(page)}`);
-        });
-        await waitForSignIn(page);
-        await shot(page, "03-settings-as-guest");
-      },
-    },
-    {
-      name: "offline, /auth shows the needs-internet card; back online, the form",
-      shot: "04-offline",
-      locale: "ru-RU",
-      async run(page, context) {
-        await page.goto(origin + "/auth", { waitUntil: "commit" });
-        await waitForSignIn(page);
-        await context.setOffline(true);
-        await page.getByText("Нужен интернет", { exact: true }).first().waitFor({ state: "visible" });
-        await page.locator('input[type="password"]').first().waitFor({ state: "detached" });
-        await shot(page, "04-offline");
-        await context.setOffline(false);
-        await waitForSignIn(page).catch(() => {
-          throw new Error("the sign-in form did not come back when the network returned");
-        });
-        await shot(page, "05-back-online");
-      },
-    },
-    {
-      name: "with the locale en-US the sign-in screen is in English",
-      shot: "06-english",
-      locale: "en-US",
-      async run(page) {
-        await page.goto(origin + "/auth", { waitUntil: "commit" });
-        await waitForSignIn(page);
-        const english = await englishOf(signInTitle);
-        if (!english) throw new Error(`the dictionary has no English for "${signInTitle}"`);
-        await page
-          .getByText(english, { exact: true })
-          .first()
-          .waitFor({ state: "visible" })
-          .catch(() => {
-            throw new Error(`"${english}" is not shown`);
-          });
-        const russian = (await page.locator("body").innerText()).split("\n").filter((line) => CYRILLIC.test(line));
-        if (russian.length) throw new Error(`Russian text left on the English screen: ${russian.slice(0, 5).join(" | ")}`);
-        await shot(page, "06-english");
-      },
-    },
-    {
-      name: "a rider signs in, syncs and lands on the garage; offline, the market asks for the network",
-      shot: "07-garage",
-      locale: "ru-RU",
-      async run(page, context) {
-        await page.goto(origin + "/auth", { waitUntil: "commit" });
-        await waitForSignIn(page);
-        await page.locator('input[type="email"], input[inputmode="email"]').first().fill(api.rider.email);
-        await page.locator('input[type="password"]').first().fill("correct-horse-battery");
-        await page.getByText(signInTitle, { exact: true }).first().click();
-        await waitForPath(page, "/garage").catch(() => {
-          throw new Error(`after signing in the app stayed on ${pathOf(page)}`);
-        });
-        for (const call of ["POST /auth/login", "GET /me", "GET /bikes", `GET /bikes/${api.bike.id}/passport`]) {
-          if (!api.requests.includes(call)) throw new Error(`the sign-in never sent ${call}`);
-        }
-        await page.getByRole("tab", { name: "Маркет" }).waitFor({ state: "visible" });
-        await shot(page, "07-garage");
-        await context.setOffline(true);
-        await page.getByRole("tab", { name: "Маркет · Нужен интернет" }).waitFor({ state: "visible" }).catch(() => {
-          throw new Error("offline, the market tab does not say that it needs the network");
-        });
-        await page.getByRole("tab", { name: "Маркет · Нужен интернет" }).click();
-        await waitForPath(page, "/market");
-        // The garage stays mounted behind the market tab: only what is visible counts.
-        await page.locator(':text-is("Нужен интернет"):visible').first().waitFor();
-        await page.locator(':text-is("БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ"):visible').first().waitFor();
-        await shot(page, "08-market-offline");
-      },
-    },
-  ];
-}
-
 // ---- main ----
 
 async function main() {
@@ -291,7 +128,8 @@ async function main() {
   const blocked = [];
   const results = [];
   try {
-    const steps = defineSteps({ origin: server.url, shots: runDir, signInTitle: "Войти в Tarvik", api });
+    const context = { origin: server.url, shots: runDir, signInTitle: "Войти в Tarvik", api, englishOf };
+    const steps = stepModules.flatMap((module) => module.steps(context));
     for (const step of steps) {
       const errors = [];
       const stepStart = Date.now();
