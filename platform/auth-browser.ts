@@ -15,3 +15,8 @@ export const authBrowser: AuthBrowser = {
     return result.type === "success" ? { type: "success", url: result.url } : { type: "cancel" };
   },
 };
+
+/** Lets a session that came back to the app before its screen loaded finish; harmless otherwise. */
+export function completeReturnedSession(): void {
+  WebBrowser.maybeCompleteAuthSession();
+}

@@ -6,3 +6,6 @@ export type { AuthBrowser, AuthBrowserResult } from "./auth-browser";
 export const authBrowser: AuthBrowser = {
   openAuthSession: async () => ({ type: "cancel" }),
 };
+
+// Nothing comes back to a web build through the app's scheme.
+export function completeReturnedSession(): void {}

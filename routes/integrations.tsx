@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Integrations } from "../rides/integrations-screen";
 
 export default function IntegrationsRoute() {
-  return <PlaceholderScreen route="integrations" />;
+  return <Integrations />;
 }

@@ -26,7 +26,8 @@ export interface PageProps {
   loading?: boolean;
 }
 
-function formatSyncTime(value: string, locale: string): string {
+/** An ISO time in the active locale; an unreadable value as it came. */
+export function formatSyncTime(value: string, locale: string): string {
   const date = new Date(value);
   if (Number.isNaN(date.getTime())) return value;
   try {

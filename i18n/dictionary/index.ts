@@ -16,6 +16,7 @@ import { rows as auth } from "./sections/auth";
 import { rows as web } from "./sections/web";
 import { rows as languages } from "./sections/languages";
 import { rows as countries } from "./sections/countries";
+import { rows as integrations } from "./sections/integrations";
 
 export type { DictionaryLanguage, DictionaryRow } from "./row";
 export { dictionaryLanguages } from "./row";
@@ -39,6 +40,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...web,
   ...languages,
   ...countries,
+  ...integrations,
 ];
 
 export type LanguageTable = Readonly<Record<string, string>>;

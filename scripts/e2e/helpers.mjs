@@ -62,3 +62,15 @@ export async function signIn(page, { origin, api, signInTitle }, user = api.ride
     throw new Error(`after signing in the app stayed on ${pathOf(page)}`);
   });
 }
+
+/**
+ * Opens a route inside the running app, as an in-app link would: a reload would start the app anew,
+ * and the web build keeps the session token in memory only.
+ */
+export async function openRoute(page, pathname) {
+  await page.evaluate((target) => {
+    window.history.pushState({}, "", target);
+    window.dispatchEvent(new PopStateEvent("popstate", { state: {} }));
+  }, pathname);
+  await waitForPath(page, pathname.split("?")[0]);
+}

@@ -1,4 +1,5 @@
 // The e2e steps in the order they run. Each area of the app adds its own module here (one line).
 import * as shell from "./shell.mjs";
+import * as integrations from "./integrations.mjs";
 
-export const stepModules = [shell];
+export const stepModules = [shell, integrations];

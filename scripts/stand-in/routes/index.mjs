@@ -1,5 +1,6 @@
 // The stand-in server's route modules, asked in this order; the first answer wins. Each area of the
 // app adds its own module here (one line), so areas never edit each other's files.
 import * as core from "./core.mjs";
+import * as integrations from "./integrations.mjs";
 
-export const routeModules = [core];
+export const routeModules = [core, integrations];
