@@ -5,6 +5,23 @@ import { dictionary as builtInDictionary } from "./dictionary";
 import { localeNames, type LanguageCode } from "./languages";
 import { createTranslator, resolveLanguage, type DictionaryTables, type Translator } from "./translator";
 
+/**
+ * Counts. A text with a count in it is built with `plural`, never by gluing a number to a word:
+ *
+ *   <T>{plural(rides.length, "{0} поездка", "{0} поездки", "{0} поездок")}</T>
+ *
+ * The forms are the Russian ones for 1, 2 and 5 (21 takes the first, 22 the second, 11 and 25 the
+ * third); the count is always {0}, further values are {1}, {2}… The three forms are one dictionary
+ * row whose Russian column holds them as { one, few, many } and whose other columns hold each
+ * language's own forms (English { one, other }, French and Portuguese count 0 as "one", Chinese one
+ * text); see i18n/dictionary/row.ts. A Russian text that stays the same for every count ("{0} фото")
+ * keeps one Russian text in its row and is written as it stands (`${n} фото`); its translations
+ * still give their forms. The translator picks the language's form by the number it finds in place
+ * of {0}, and `npm run i18n:check` reports a form a language lacks. Shared count rows live in
+ * i18n/dictionary/sections/counts.ts.
+ */
+export { plural } from "./plural";
+
 export interface I18nValue {
   readonly language: LanguageCode;
   readonly locale: string;

@@ -1,8 +1,11 @@
 // Turns a Russian source text into the display language: exact lookup, then templates with
 // numbered placeholders, then the parts of a " · " joined text. Pure: no React, no platform.
 import { countryLanguages, isLanguageCode, type LanguageCode } from "./languages";
+import { pluralCategory, type PluralCategory } from "./plural";
 
-export type LanguageTable = Readonly<Record<string, string>>;
+/** A translation, or the plural forms of a count text, chosen by the number captured for {0}. */
+export type Translation = string | Readonly<Partial<Record<PluralCategory, string>>>;
+export type LanguageTable = Readonly<Record<string, Translation>>;
 /** Language code to that language's table; a language may have none. */
 export type DictionaryTables = Readonly<Partial<Record<string, LanguageTable>>>;
 
@@ -26,6 +29,27 @@ export interface TemplateRecord {
   readonly order: readonly string[];
   /** The translation cut into literal text (strings) and capture group numbers (numbers). */
   readonly parts: readonly (string | number)[];
+  /** For a count text: each plural form cut the same way, and the capture group of {0}. */
+  readonly plural?: { readonly forms: Readonly<Partial<Record<PluralCategory, readonly (string | number)[]>>>; readonly group: number };
+}
+
+type Parts = readonly (string | number)[];
+
+/** The form of a count text for a category: its own, else "other", else the first it has. */
+export function pluralForm<T>(forms: Readonly<Partial<Record<PluralCategory, T>>>, category: PluralCategory): T | undefined {
+  const own = forms[category];
+  if (own !== undefined) return own;
+  if (forms.other !== undefined) return forms.other;
+  for (const value of Object.values(forms)) if (value !== undefined) return value;
+  return undefined;
+}
+
+/** A usable translation: a non-empty text, or forms of which at least one is a non-empty text. */
+function usable(translation: unknown): translation is Translation {
+  if (typeof translation === "string") return translation !== "";
+  if (typeof translation !== "object" || translation === null || Array.isArray(translation)) return false;
+  const forms = translation as Record<string, unknown>;
+  return Object.keys(forms).some((category) => typeof forms[category] === "string" && forms[category] !== "");
 }
 
 export const MAX_TEXT_LENGTH = 6000;
@@ -65,7 +89,18 @@ export function resolveLanguage(preference: unknown, country: unknown, deviceLan
   return "en";
 }
 
-function compileTemplate(key: string, translation: string): TemplateRecord {
+function cutTranslation(translation: string, order: readonly string[]): Parts {
+  const parts: (string | number)[] = [];
+  translation.split(TOKEN_SPLIT).forEach((piece, index) => {
+    if (piece === "") return;
+    const group = index % 2 === 1 ? order.indexOf(piece) : -1;
+    // A token the key lacks has no value to take and stays as written.
+    parts.push(group >= 0 ? group + 1 : piece);
+  });
+  return parts;
+}
+
+function compileTemplate(key: string, translation: Translation): TemplateRecord {
   const pieces = key.split(TOKEN_SPLIT);
   const order: string[] = [];
   let pattern = "^";
@@ -81,13 +116,19 @@ function compileTemplate(key: string, translation: string): TemplateRecord {
     }
   });
   pattern += "$";
-  const parts: (string | number)[] = [];
-  translation.split(TOKEN_SPLIT).forEach((piece, index) => {
-    if (piece === "") return;
-    const group = index % 2 === 1 ? order.indexOf(piece) : -1;
-    // A token the key lacks has no value to take and stays as written.
-    parts.push(group >= 0 ? group + 1 : piece);
-  });
+  let parts: Parts;
+  let plural: TemplateRecord["plural"];
+  if (typeof translation === "string") {
+    parts = cutTranslation(translation, order);
+  } else {
+    const forms: Partial<Record<PluralCategory, Parts>> = {};
+    for (const category of Object.keys(translation) as PluralCategory[]) {
+      const form = translation[category];
+      if (typeof form === "string" && form !== "") forms[category] = cutTranslation(form, order);
+    }
+    parts = pluralForm(forms, "other") ?? [];
+    plural = { forms, group: order.indexOf("{0}") + 1 };
+  }
   return {
     key,
     prefix: pieces[0],
@@ -96,6 +137,7 @@ function compileTemplate(key: string, translation: string): TemplateRecord {
     regex: new RegExp(pattern),
     order,
     parts,
+    plural,
   };
 }
 
@@ -105,7 +147,7 @@ export function compileTemplates(table: LanguageTable | undefined): TemplateReco
   const records: TemplateRecord[] = [];
   for (const key of Object.keys(table)) {
     const translation = table[key];
-    if (typeof translation !== "string" || translation === "") continue;
+    if (!usable(translation)) continue;
     TOKEN.lastIndex = 0;
     if (!TOKEN.test(key)) continue;
     records.push(compileTemplate(key, translation));
@@ -146,15 +188,27 @@ export function createTranslator(language: string, dictionary: DictionaryTables)
     // A Map, so that a shown text such as "constructor" can never reach an object prototype.
     for (const key of Object.keys(source)) {
       const translation = source[key];
-      if (typeof translation === "string" && translation !== "") table.set(key, translation);
+      if (!usable(translation)) continue;
+      // A count key met as it stands, token and all, has no number: it shows the "other" form.
+      table.set(key, typeof translation === "string" ? translation : (pluralForm(translation, "other") as string));
     }
   }
   const templates = compileTemplates(source);
   const cache = new Map<string, string>();
+  const countLanguage = isLanguageCode(language) ? language : undefined;
+
+  /** The parts of the translation to fill: for a count text, the form its captured number takes. */
+  function partsFor(template: TemplateRecord, match: RegExpExecArray): Parts {
+    const plural = template.plural;
+    if (!plural) return template.parts;
+    const count = plural.group > 0 ? match[plural.group] : undefined;
+    const category = countLanguage && count !== undefined ? pluralCategory(countLanguage, count) : "other";
+    return pluralForm(plural.forms, category) ?? template.parts;
+  }
 
   function fill(template: TemplateRecord, match: RegExpExecArray, level: number): string {
     let result = "";
-    for (const part of template.parts) {
+    for (const part of partsFor(template, match)) {
       if (typeof part === "string") result += part;
       else result += level < MAX_LEVEL ? translate(match[part], level + 1) : match[part];
     }

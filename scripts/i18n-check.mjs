@@ -24,6 +24,7 @@ const dictionaryModule = path.resolve(option("--dictionary") ?? path.join(repo, 
 
 const { dictionaryRows } = await import(pathToFileURL(dictionaryModule).href);
 const { dictionaryProblems } = await import(pathToFileURL(path.join(repo, "i18n/dictionary/check.ts")).href);
+const { rowKeys } = await import(pathToFileURL(path.join(repo, "i18n/dictionary/row.ts")).href);
 const { compileTemplates, matchTemplate, normalizeText } = await import(
   pathToFileURL(path.join(repo, "i18n/translator.ts")).href
 );
@@ -35,7 +36,15 @@ const TOKEN = /\{[0-9]+\}/g;
 // ---- what the dictionary covers ----
 
 const keyTable = Object.create(null);
-for (const row of dictionaryRows) if (typeof row?.[0] === "string") keyTable[row[0]] = row[0];
+// The Russian forms of each count row, "one|few|many", for the calls of `plural`.
+const pluralForms = new Set();
+for (const row of dictionaryRows) {
+  if (!Array.isArray(row)) continue;
+  for (const key of rowKeys(row)) keyTable[key] = key;
+  const ru = row[0];
+  if (typeof ru === "string") pluralForms.add([ru, ru, ru].join("|"));
+  else if (ru && typeof ru === "object") pluralForms.add([ru.one, ru.few, ru.many].join("|"));
+}
 const templates = compileTemplates(keyTable);
 // The fixed pieces of template keys: a literal that the code joins with values is one of them.
 const templatePieces = new Set();
@@ -141,6 +150,16 @@ function flatten(node, handled, pieces = []) {
   return pieces;
 }
 
+/** A call of `plural` with its three Russian forms written as text. */
+function isPluralCall(node) {
+  if (node?.type !== "CallExpression") return false;
+  const callee = node.callee;
+  const name = callee?.type === "Identifier" ? callee.name : callee?.type === "MemberExpression" ? callee.property?.name : "";
+  if (name !== "plural") return false;
+  const forms = node.arguments.slice(1, 4);
+  return forms.length === 3 && forms.every((argument) => argument.type === "StringLiteral") && forms.some((argument) => CYRILLIC.test(argument.value));
+}
+
 function hasText(node) {
   if (isConcat(node)) return hasText(node.left) || hasText(node.right);
   return isText(node);
@@ -166,6 +185,15 @@ function uncoveredIn(file, source) {
         }
       } else if (node.type === "JSXText" && CYRILLIC.test(node.value) && !pieceCovered(node.value)) {
         report(node, node.value);
+      } else if (isPluralCall(node)) {
+        const forms = node.arguments.slice(1, 4).map((argument) => argument.value);
+        if (!pluralForms.has(forms.join("|"))) {
+          found.push({
+            line: node.loc.start.line,
+            column: node.loc.start.column + 1,
+            message: `plural() forms ${JSON.stringify(forms)} are not one dictionary row's Russian forms one, few, many`,
+          });
+        }
       }
     }
     for (const key in node) {
@@ -195,8 +223,8 @@ for (const file of sourceFiles(root)) {
   const relative = path.relative(root, file);
   const { found, errors } = uncoveredIn(file, source);
   for (const error of errors) lines.push(`${relative}: could not be read fully (${error.message})`);
-  for (const { line, column, text } of found) {
-    lines.push(`${relative}:${line}:${column}  no dictionary key covers ${JSON.stringify(normalizeText(text))}`);
+  for (const { line, column, text, message } of found) {
+    lines.push(`${relative}:${line}:${column}  ${message ?? `no dictionary key covers ${JSON.stringify(normalizeText(text))}`}`);
   }
 }
 for (const problem of dictionaryProblems(dictionaryRows)) lines.push(`dictionary: ${problem}`);

@@ -1,5 +1,5 @@
 import { dictionaryProblems } from "./check";
-import { dictionary, dictionaryLanguages, dictionaryRows, type DictionaryRow } from "./index";
+import { dictionary, dictionaryLanguages, dictionaryRows, rowKeys, type DictionaryRow } from "./index";
 
 describe("the built-in dictionary", () => {
   it("has no faults", () => {
@@ -7,7 +7,7 @@ describe("the built-in dictionary", () => {
   });
 
   it("has the same keys, in the rows' order, in all six tables, none on a prototype", () => {
-    const keys = [...new Set(dictionaryRows.map((row) => row[0]))];
+    const keys = [...new Set(dictionaryRows.flatMap(rowKeys))];
     for (const language of dictionaryLanguages) {
       expect(Object.keys(dictionary[language])).toEqual(keys);
       expect(Object.getPrototypeOf(dictionary[language])).toBeNull();
@@ -34,6 +34,38 @@ describe("dictionaryProblems", () => {
     ["a key listed twice differently", [good, withEnglish("{0} kilometres")], /listed twice/],
   ])("reports %s", (_name, rows, pattern) => {
     expect(dictionaryProblems(rows as DictionaryRow[]).join("\n")).toMatch(pattern);
+  });
+
+  const rides: DictionaryRow = [
+    { one: "{0} поездка", few: "{0} поездки", many: "{0} поездок" },
+    { one: "{0} ride", other: "{0} rides" },
+    { one: "{0} salida", other: "{0} salidas", many: "{0} de salidas" },
+    { one: "{0} sortie", other: "{0} sorties" },
+    { one: "{0} Fahrt", other: "{0} Fahrten" },
+    { one: "{0} pedalada", other: "{0} pedaladas" },
+    "{0} 次骑行",
+  ];
+  function ridesWith(column: number, value: unknown): DictionaryRow {
+    return rides.map((text, index) => (index === column ? value : text)) as unknown as DictionaryRow;
+  }
+
+  it.each([
+    ["a language lacking a form it needs", ridesWith(1, { other: "{0} rides" }), /en lacks the plural form "one"/],
+    ["a form the language does not have", ridesWith(4, { one: "{0} Fahrt", few: "{0} Fahrten", other: "{0} Fahrten" }), /de has no plural form "few"/],
+    ["one text where the count changes the words", ridesWith(1, "{0} rides"), /en is a count text and needs the plural forms one, other/],
+    ["Russian lacking a form", ridesWith(0, { one: "{0} поездка", many: "{0} поездок" }), /ru lacks the plural form "few"/],
+    ["an empty form", ridesWith(5, { one: "{0} pedalada", other: "" }), /pt form "other" missing or empty/],
+    ["a form without the count", ridesWith(3, { one: "une sortie", other: "{0} sorties" }), /fr form "one" lacks \{0\}/],
+    ["Russian forms with other placeholders", ridesWith(0, { one: "{0} поездка", few: "{0} поездки {1}", many: "{0} поездок" }), /Russian forms have different placeholders/],
+    ["a count text whose count is not {0}", [{ one: "{1} поездка", few: "{1} поездки", many: "{1} поездок" }, ...rides.slice(1).map(() => ({ one: "{1}", other: "{1}" }))], /needs the count as \{0\}/],
+  ])("reports %s", (_name, row, pattern) => {
+    expect(dictionaryProblems([row as DictionaryRow]).join("\n")).toMatch(pattern);
+  });
+
+  it("accepts a count row, with the optional forms and Chinese as one text", () => {
+    for (const row of [rides, ridesWith(0, { ...(rides[0] as object), other: "{0} поездки" }), ridesWith(6, { other: "{0} 次骑行" })]) {
+      expect(dictionaryProblems([row])).toEqual([]);
+    }
   });
 
   it("accepts tokens in another order and the same row listed twice", () => {

@@ -1,4 +1,4 @@
-import { dictionaryLanguages, type DictionaryLanguage, type DictionaryRow } from "./row";
+import { dictionaryLanguages, rowKeys, type DictionaryLanguage, type DictionaryRow, type Translation } from "./row";
 import { rows as api } from "./sections/api";
 import { rows as stores } from "./sections/stores";
 import { rows as outbox } from "./sections/outbox";
@@ -10,6 +10,7 @@ import { rows as sync } from "./sections/sync";
 import { rows as session } from "./sections/session";
 import { rows as money } from "./sections/money";
 import { rows as uiKit } from "./sections/ui-kit";
+import { rows as counts } from "./sections/counts";
 import { rows as controls } from "./sections/controls";
 import { rows as shell } from "./sections/shell";
 import { rows as auth } from "./sections/auth";
@@ -18,8 +19,8 @@ import { rows as languages } from "./sections/languages";
 import { rows as countries } from "./sections/countries";
 import { rows as integrations } from "./sections/integrations";
 
-export type { DictionaryLanguage, DictionaryRow } from "./row";
-export { dictionaryLanguages } from "./row";
+export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
+export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
 
 // Sections in a fixed order: key order decides between templates of equal fixed length.
 export const dictionaryRows: readonly DictionaryRow[] = [
@@ -34,6 +35,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...session,
   ...money,
   ...uiKit,
+  ...counts,
   ...controls,
   ...shell,
   ...auth,
@@ -43,15 +45,17 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...integrations,
 ];
 
-export type LanguageTable = Readonly<Record<string, string>>;
+export type LanguageTable = Readonly<Record<string, Translation>>;
 export type Dictionary = Readonly<Record<DictionaryLanguage, LanguageTable>>;
 
 function buildTables(rows: readonly DictionaryRow[]): Dictionary {
-  const tables = {} as Record<DictionaryLanguage, Record<string, string>>;
+  const tables = {} as Record<DictionaryLanguage, Record<string, Translation>>;
   dictionaryLanguages.forEach((language, column) => {
     // A prototype-free table: a shown text such as "constructor" must never hit Object.prototype.
-    const table: Record<string, string> = Object.create(null);
-    for (const row of rows) if (!(row[0] in table)) table[row[0]] = row[column + 1];
+    const table: Record<string, Translation> = Object.create(null);
+    for (const row of rows) {
+      for (const key of rowKeys(row)) if (!(key in table)) table[key] = row[column + 1];
+    }
     tables[language] = table;
   });
   return tables;

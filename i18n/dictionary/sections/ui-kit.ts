@@ -1,7 +1,15 @@
 import type { DictionaryRow } from "../row";
 
 export const rows: readonly DictionaryRow[] = [
-  ["{0} найдено", "{0} found", "{0} encontrados", "{0} trouvés", "{0} gefunden", "{0} encontrados", "找到 {0} 个"],
+  [
+    "{0} найдено",
+    { one: "{0} found", other: "{0} found" },
+    { one: "{0} encontrado", other: "{0} encontrados" },
+    { one: "{0} trouvé", other: "{0} trouvés" },
+    { one: "{0} gefunden", other: "{0} gefunden" },
+    { one: "{0} encontrado", other: "{0} encontrados" },
+    "找到 {0} 个",
+  ],
   ["км", "km", "km", "km", "km", "km", "公里"],
   ["мили", "mi", "mi", "mi", "mi", "mi", "英里"],
   ["Добавить", "Add", "Añadir", "Ajouter", "Hinzufügen", "Adicionar", "添加"],
