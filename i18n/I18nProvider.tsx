@@ -1,6 +1,8 @@
 import { createContext, useContext, useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { showDocumentLanguage } from "../platform/document";
 import { locale as deviceLocaleService, type LocaleService } from "../platform/locale";
 import { network, type NetworkService } from "../platform/network";
+import { useCheckLanguage } from "./check-language";
 import { dictionary as builtInDictionary } from "./dictionary";
 import { localeNames, type LanguageCode } from "./languages";
 import { createTranslator, resolveLanguage, type DictionaryTables, type Translator } from "./translator";
@@ -99,7 +101,8 @@ export function I18nProvider({
   const store = useMemo(() => deviceLanguageStore(localeService, activity), [localeService, activity]);
   const device = useSyncExternalStore(store.subscribe, store.get);
 
-  const language = resolveLanguage(preference, country, device);
+  const checked = useCheckLanguage();
+  const language = checked ?? resolveLanguage(preference, country, device);
   // Rebuilt only when the language changes, so that the cache survives unrelated renders.
   const value = useMemo<I18nValue>(
     () => ({ language, locale: localeNames[language], t: createTranslator(language, dictionary) }),
@@ -108,6 +111,7 @@ export function I18nProvider({
 
   useLayoutEffect(() => {
     active = value;
+    showDocumentLanguage(value.locale);
   }, [value]);
 
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;

@@ -45,7 +45,8 @@ const noSubscription = () => () => {};
  * Whether the calling screen is in front. Outside a navigator (the root frame, a test without a router)
  * there is no screen to lose the focus, so it counts as focused.
  */
-function useScreenFocused(): boolean {
+/** Whether the screen around the caller is the focused one (always true outside a navigator). */
+export function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
   const subscribe = useCallback(
     (onChange: () => void) => {

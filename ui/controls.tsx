@@ -103,7 +103,8 @@ export function Button({
         ) : icon ? (
           <Icon name={icon} size={19} color={content} />
         ) : null}
-        <T color={content} style={styles.buttonTitle} numberOfLines={1}>
+        {/* A long title (German, a narrow phone) takes a second line rather than ending in "…". */}
+        <T color={content} style={styles.buttonTitle}>
           {title}
         </T>
         {online && offline ? (
@@ -278,7 +279,7 @@ export function Chips({ options, value, onChange }: ChipsProps) {
               },
             ]}
           >
-            <T kind="small" color={selected ? palette.accentInk : palette.muted} style={styles.chipText} numberOfLines={1}>
+            <T kind="small" color={selected ? palette.accentInk : palette.muted} style={styles.chipText}>
               {option}
             </T>
           </Pressable>
@@ -347,7 +348,7 @@ const styles = StyleSheet.create({
     gap: 9,
   },
   buttonSpinner: { width: 19, height: 19 },
-  buttonTitle: { fontFamily: fonts.bold, flexShrink: 1 },
+  buttonTitle: { fontFamily: fonts.bold, flexShrink: 1, textAlign: "center" },
   iconButton: {
     width: 44,
     height: 44,

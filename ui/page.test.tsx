@@ -6,6 +6,9 @@ import { createTestApp, type TestAppOptions } from "../test/harness";
 import { IconButton } from "./controls";
 import { Page } from "./page";
 
+jest.mock("../platform/document", () => ({ showDocumentLanguage: jest.fn(), showDocumentTitle: jest.fn() }));
+const documentMock: { showDocumentLanguage: jest.Mock; showDocumentTitle: jest.Mock } = jest.requireMock("../platform/document");
+
 const entry = (id: string, status: OutboxEntry["status"]): OutboxEntry => ({
   id,
   scope: "s",
@@ -75,6 +78,12 @@ describe("page frame", () => {
     expect(screen.queryByText("БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ")).toBeNull();
     await show("/garage", { offline: true, lastSync: "" });
     expect(screen.queryByText(/Синхронизация:/)).toBeNull();
+  });
+
+  test("the browser page takes the screen's title and the display language", async () => {
+    await show("/garage", { language: "en" });
+    expect(documentMock.showDocumentTitle).toHaveBeenLastCalledWith("Market · Tarvik");
+    expect(documentMock.showDocumentLanguage).toHaveBeenLastCalledWith("en-US");
   });
 
   test("the banner is translated piece by piece", async () => {

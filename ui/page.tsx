@@ -1,11 +1,12 @@
 import { usePathname, useRouter } from "expo-router";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 import { useApp, useTheme } from "../core/app-context";
 import { homeRoute } from "../core/routes";
 import { useI18n } from "../i18n/I18nProvider";
-import { useScreenLoading } from "./busy";
+import { showDocumentTitle } from "../platform/document";
+import { useScreenFocused, useScreenLoading } from "./busy";
 import { Button, IconButton, Row } from "./controls";
 import { Icon } from "./icons";
 import { Motion } from "./motion";
@@ -13,6 +14,8 @@ import { pageNeedsInternet } from "./online-pages";
 import { Card, T } from "./text";
 
 export { pageNeedsInternet } from "./online-pages";
+
+const BRAND = "Tarvik";
 
 export interface PageProps {
   children?: ReactNode;
@@ -93,8 +96,15 @@ export function Page({ children, title, subtitle, back = false, action, scroll =
   const { offline, mode, me } = useApp();
   const router = useRouter();
   const path = usePathname();
+  const { t } = useI18n();
+  const focused = useScreenFocused();
   const blocked = offline && pageNeedsInternet(path);
   useScreenLoading(loading && !blocked);
+  // The browser tab names the screen in the display language; the brand is never translated.
+  const documentTitle = title ? `${t(title)} · ${BRAND}` : BRAND;
+  useEffect(() => {
+    if (focused) showDocumentTitle(documentTitle);
+  }, [focused, documentTitle]);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
@@ -114,7 +124,7 @@ export function Page({ children, title, subtitle, back = false, action, scroll =
         <View style={styles.header}>
           {back ? <IconButton name="back" label="Назад" onPress={goBack} /> : null}
           <View style={styles.headerText}>
-            <T kind="title" numberOfLines={2}>
+            <T kind="title">
               {title}
             </T>
             {subtitle ? (

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from "react-native";
 import type { ReactTestInstance } from "react-test-renderer";
 import { renderWithApp } from "../test/harness";
 import { Icon } from "./icons";
-import { TabBar, tabGeometry, tabTable } from "./tab-bar";
+import { TabBar, tabGeometry, tabLabelSize, tabTable } from "./tab-bar";
 
 describe("tab geometry", () => {
   test.each([
@@ -19,6 +19,18 @@ describe("tab geometry", () => {
     expect(geometry.labelSize).toBe(label);
     expect(geometry.iconSize).toBe(icon);
     expect(geometry.left).toBe(Math.max(6, insets.left));
+  });
+
+  it("keeps the bar's label size for titles that fit and shrinks a longer one to its tab", () => {
+    const at360 = tabGeometry(360, { left: 0, right: 0 });
+    // 6 points a letter at 9.5: "Mantenimiento" needs 78 of the 56 a tab has.
+    const measure = (text: string, _family: string, size: number) => (text.length * 6 * size) / 9.5;
+    expect(tabLabelSize("Гараж", at360, measure)).toBe(9.5);
+    const shrunk = tabLabelSize("Mantenimiento", at360, measure);
+    expect(shrunk).toBeLessThan(9.5);
+    expect(measure("Mantenimiento", "", shrunk)).toBeLessThanOrEqual(at360.tabWidth - 2);
+    // Where the platform cannot measure, the text view shrinks the title itself.
+    expect(tabLabelSize("Mantenimiento", at360, () => null)).toBe(9.5);
   });
 });
 

@@ -9,6 +9,7 @@ import { useI18n } from "../i18n/I18nProvider";
 import { Icon, type IconName } from "./icons";
 import { useReducedMotion } from "./motion";
 import { fonts, T } from "./text";
+import { measureTextWidth } from "../platform/text-width";
 
 export interface TabEntry {
   route: string;
@@ -46,6 +47,23 @@ export function tabGeometry(barWidth: number, insets: { left: number; right: num
     labelSize: tabWidth < 55 ? 8.5 : tabWidth < 67 ? 9.5 : 10.5,
     iconSize: tabWidth < 55 ? 22 : 24,
   };
+}
+
+const LABEL_SPACING = -0.25;
+
+/**
+ * The label's font size: the bar's size, or smaller when the translated title would not fit its tab
+ * on one line ("Mantenimiento" at 360 px). Where `measure` answers null the text view shrinks itself.
+ */
+export function tabLabelSize(
+  label: string,
+  geometry: Pick<TabGeometry, "tabWidth" | "labelSize">,
+  measure: typeof measureTextWidth = measureTextWidth,
+): number {
+  const width = measure(label, fonts.bold, geometry.labelSize, LABEL_SPACING);
+  const room = geometry.tabWidth - 2;
+  if (width === null || width <= room) return geometry.labelSize;
+  return Math.floor(((geometry.labelSize * room) / width) * 4) / 4;
 }
 
 export function TabIcon({
@@ -134,6 +152,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
         const active = position === state.index;
         const marked = entry.online && offline;
         const label = t(entry.title) + (marked ? ` · ${t("Нужен интернет")}` : "");
+        const labelSize = tabLabelSize(t(entry.title), geometry);
         return (
           <Pressable
             key={route.key}
@@ -160,7 +179,7 @@ export function TabBar({ state, navigation }: TabBarProps) {
               minimumFontScale={0.75}
               maxFontSizeMultiplier={1.35}
               color={active ? palette.accentText : palette.muted}
-              style={[styles.label, { fontSize: geometry.labelSize, lineHeight: geometry.labelSize * 1.3 }]}
+              style={[styles.label, { fontSize: labelSize, lineHeight: geometry.labelSize * 1.3 }]}
             >
               {entry.title}
             </T>
@@ -199,7 +218,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: "row", borderTopWidth: 1, paddingTop: 7 },
   tab: { flex: 1, minHeight: 52, alignItems: "center", justifyContent: "center", gap: 3 },
   icon: { width: 40, height: 32, alignItems: "center", justifyContent: "center" },
-  label: { fontFamily: fonts.bold, letterSpacing: -0.25, textAlign: "center" },
+  label: { fontFamily: fonts.bold, letterSpacing: LABEL_SPACING, textAlign: "center" },
   cloud: { position: "absolute", top: 1, right: 5 },
 });
 

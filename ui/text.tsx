@@ -105,7 +105,7 @@ export function Badge({ label, tone = "accent" }: BadgeProps) {
         : { backgroundColor: palette.card, color: palette.muted };
   return (
     <View style={[styles.badge, { backgroundColor: look.backgroundColor }]}>
-      <T kind="small" color={look.color} style={styles.badgeText} numberOfLines={1}>
+      <T kind="small" color={look.color} style={styles.badgeText}>
         {label}
       </T>
     </View>

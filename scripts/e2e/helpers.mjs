@@ -2,6 +2,7 @@
 import { Buffer } from "node:buffer";
 import { writeFile } from "node:fs/promises";
 import path from "node:path";
+import { assertNothingCut } from "./overflow.mjs";
 
 export const CYRILLIC = /[\u0400-\u04ff]/;
 export const GATE_BACKGROUND = "rgb(17, 21, 16)"; // #111510
@@ -38,17 +39,69 @@ export function gateShown({ background, spinner }) {
 }
 
 
-/** Screenshot helpers for one run's folder. */
+// Besides the step's own language, every screenshot checks the screen in these (E2E_CHECK_LANGUAGES,
+// comma-separated BCP 47 tags; "all" for the seven the app speaks).
+const ALL_LANGUAGES = ["ru-RU", "en-US", "es-ES", "fr-FR", "de-DE", "pt-BR", "zh-CN"];
+const checkLanguages = (() => {
+  const setting = process.env.E2E_CHECK_LANGUAGES ?? "ru-RU,en-US";
+  return setting === "all" ? ALL_LANGUAGES : setting.split(",").map((tag) => tag.trim()).filter(Boolean);
+})();
+const LANGUAGE_SWITCH_MS = 5000;
+
+const codeOf = (tag) => tag.split("-")[0].toLowerCase();
+
+/** The app's display language, from the page's lang attribute (the app keeps it current). */
+const shownLanguage = (page) => page.evaluate(() => document.documentElement.lang);
+
+/**
+ * Asks the running screen to show the language `code` ("en"), or with null its own again, and waits
+ * until it does. Only the e2e build listens (EXPO_PUBLIC_E2E_LANGUAGE_CHECK).
+ */
+export async function showLanguage(page, code, expected = code) {
+  await page.evaluate((detail) => dispatchEvent(new CustomEvent("tarvik-check-language", { detail })), code);
+  await page
+    .waitForFunction((want) => document.documentElement.lang.split("-")[0].toLowerCase() === want, expected, {
+      timeout: LANGUAGE_SWITCH_MS,
+    })
+    .catch(() => {
+      throw new Error(`the screen did not switch to the language "${expected}" for the cut-text check`);
+    });
+  await settle(page);
+}
+
+/**
+ * Screenshot helpers for one run's folder. `shot` first checks that no text of the screen is cut
+ * (see overflow.mjs), in the step's language and then in each other language of the check, so every
+ * screen a step photographs is checked at the phone's width without the step doing anything.
+ */
 export function shooter(shots) {
-  const shot = (page, name) => page.screenshot({ path: path.join(shots, `${name}.png`) });
+  const file = (name) => path.join(shots, `${name}.png`);
+  const shot = async (page, name) => {
+    await assertNothingCut(page, name);
+    await page.screenshot({ path: file(name) });
+    const own = codeOf(await shownLanguage(page));
+    const others = checkLanguages.map(codeOf).filter((code) => code !== own);
+    for (const code of others) {
+      await showLanguage(page, code);
+      await assertNothingCut(page, `${name} in ${code}`);
+      await page.screenshot({ path: file(`${name}.${code}`) });
+    }
+    // Back to the screen's own language, so the step goes on as it began.
+    if (others.length) await showLanguage(page, null, own);
+  };
   // Playwright's screenshot waits for the page's fonts, which the gate step holds back on purpose.
   const rawShot = async (page, name) => {
     const session = await page.context().newCDPSession(page);
     const { data } = await session.send("Page.captureScreenshot", { format: "png" });
     await session.detach();
-    await writeFile(path.join(shots, `${name}.png`), Buffer.from(data, "base64"));
+    await writeFile(file(name), Buffer.from(data, "base64"));
   };
   return { shot, rawShot };
+}
+
+// Two frames: React has committed the new language and the browser has laid it out.
+function settle(page) {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** Signs the seeded rider in through the form and waits for the garage. */

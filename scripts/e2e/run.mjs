@@ -20,7 +20,8 @@ const started = Date.now();
 
 const STEP_TIMEOUT_MS = 20000;
 const EXPORT_TIMEOUT_MS = 150000;
-const PHONE = { width: 412, height: 860 };
+// A small Android phone: every screen must fit its width without cutting a text.
+const PHONE = { width: 360, height: 800 };
 // A fixed port, so that a build exported by an earlier run (--site) still finds the stand-in server.
 const API_PORT = Number(process.env.E2E_API_PORT ?? 48765);
 
@@ -42,7 +43,7 @@ async function exportWeb(outputDir, logFile, apiUrl) {
     // --clear: the API address is inlined when a module is compiled, so cached modules would keep an old one.
     const child = spawn(expo, ["export", "--platform", "web", "--clear", "--output-dir", outputDir], {
       cwd: repo,
-      env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", EXPO_PUBLIC_API_URL: apiUrl },
+      env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_LANGUAGE_CHECK: "1" },
       stdio: ["ignore", "pipe", "pipe"],
     });
     child.stdout.pipe(log, { end: false });

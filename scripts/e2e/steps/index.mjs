@@ -1,5 +1,6 @@
 // The e2e steps in the order they run. Each area of the app adds its own module here (one line).
+import * as cutTexts from "./cut-texts.mjs";
 import * as shell from "./shell.mjs";
 import * as integrations from "./integrations.mjs";
 
-export const stepModules = [shell, integrations];
+export const stepModules = [cutTexts, shell, integrations];
