@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { AddBike } from "../garage/add-bike-screen";
 
 export default function AddBikeRoute() {
-  return <PlaceholderScreen route="add-bike" />;
+  return <AddBike />;
 }

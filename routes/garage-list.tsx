@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { GarageList } from "../garage/garage-list-screen";
 
 export default function GarageListRoute() {
-  return <PlaceholderScreen route="garage-list" />;
+  return <GarageList />;
 }

@@ -18,6 +18,7 @@ import { rows as web } from "./sections/web";
 import { rows as languages } from "./sections/languages";
 import { rows as countries } from "./sections/countries";
 import { rows as integrations } from "./sections/integrations";
+import { rows as garage } from "./sections/garage";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -43,6 +44,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...languages,
   ...countries,
   ...integrations,
+  ...garage,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

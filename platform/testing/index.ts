@@ -4,3 +4,4 @@ export { createFakeCrypto, type FakeCrypto } from "./fake-crypto";
 export { createFakeNetwork, type FakeNetwork } from "./fake-network";
 export { createFakeLocale } from "./fake-locale";
 export { createFakeNotifications, type FakeNotifications } from "./fake-notifications";
+export { createFakePhotos, type FakePhotos, type JpegCall } from "./fake-photos";

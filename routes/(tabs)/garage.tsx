@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { Garage } from "../../garage/garage-screen";
 
 export default function GarageRoute() {
-  return <PlaceholderScreen route="(tabs)/garage" />;
+  return <Garage />;
 }
