@@ -2,5 +2,6 @@
 import * as cutTexts from "./cut-texts.mjs";
 import * as shell from "./shell.mjs";
 import * as integrations from "./integrations.mjs";
+import * as garage from "./garage.mjs";
 
-export const stepModules = [cutTexts, shell, integrations];
+export const stepModules = [cutTexts, shell, integrations, garage];

@@ -2,5 +2,6 @@
 // app adds its own module here (one line), so areas never edit each other's files.
 import * as core from "./core.mjs";
 import * as integrations from "./integrations.mjs";
+import * as garage from "./garage.mjs";
 
-export const routeModules = [core, integrations];
+export const routeModules = [core, integrations, garage];
