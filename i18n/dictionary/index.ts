@@ -19,6 +19,12 @@ import { rows as languages } from "./sections/languages";
 import { rows as countries } from "./sections/countries";
 import { rows as integrations } from "./sections/integrations";
 import { rows as garage } from "./sections/garage";
+import { rows as catalog } from "./sections/catalog";
+import { rows as catalogDrive } from "./sections/catalog-drive";
+import { rows as catalogBrakes } from "./sections/catalog-brakes";
+import { rows as catalogWheels } from "./sections/catalog-wheels";
+import { rows as catalogSteering } from "./sections/catalog-steering";
+import { rows as catalogContact } from "./sections/catalog-contact";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -45,6 +51,12 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...countries,
   ...integrations,
   ...garage,
+  ...catalog,
+  ...catalogDrive,
+  ...catalogBrakes,
+  ...catalogWheels,
+  ...catalogSteering,
+  ...catalogContact,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -1,0 +1,3 @@
+import type { CatalogEntry } from "./model";
+
+export const models: readonly CatalogEntry[] = [];
