@@ -24,16 +24,17 @@ import {
   rideTime,
   rideTimeLabel,
 } from "./garage-selectors";
+import { resourceFor } from "./wear";
 
 export interface GarageProps {
   /** The catalog type of a component; the chain card shows for a mounted "drive-9". */
   typeOf?: (part: Component) => string | undefined;
 }
 
-const noType = () => undefined;
+const catalogType = (part: Component) => resourceFor(part).typeId;
 
 /** The garage tab: the current bike's card and the ways into the rest of the garage. */
-export function Garage({ typeOf = noType }: GarageProps) {
+export function Garage({ typeOf = catalogType }: GarageProps) {
   const palette = useTheme();
   const router = useRouter();
   const { t, locale } = useI18n();

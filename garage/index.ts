@@ -1,5 +1,6 @@
 // The garage pieces other areas reuse: bike types and pictures, the theft pill, the photo picker,
-// the write keys of create forms, bike labels for choice lists, and the two kinds of dates.
+// the write keys of create forms, bike labels for choice lists, the two kinds of dates, the component
+// catalog with its lookups, and the wear rules with the resource bar.
 export { bikeTypes, bikePictureKey, DEFAULT_BIKE_TYPE, type BikeType } from "./bike-types";
 export { BikePreview, BikeTypePicker, type BikePreviewProps, type BikeTypePickerProps } from "./bike-preview";
 export { BikeStatus } from "./bike-status";
@@ -8,3 +9,7 @@ export { createWriteKeys, useWriteKeys, type KeyFor } from "./write-key";
 export { bikeChoices, type BikeChoices } from "./bike-names";
 export { calendarDay, formatCalendarDay, formatInstantDay, purchaseDate, utcToday } from "./dates";
 export { coverThumbnail, currentBike, mountedOn } from "./garage-selectors";
+export { catalog, entryForPart, entrySource, partIcon, partType, serviceSource } from "./catalog";
+export type { Catalog, CatalogEntry, CatalogEntryKind, CatalogGroup, CatalogSource, CatalogType } from "./catalog";
+export { resourceFor, resourceState, type PartWear, type ResourceState, type WearRule } from "./wear";
+export { Resource, type ResourceProps } from "./resource";
