@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Legal } from "../account/legal-screen";
 
 export default function LegalRoute() {
-  return <PlaceholderScreen route="legal" />;
+  return <Legal />;
 }

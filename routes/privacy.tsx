@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Privacy } from "../account/privacy-screen";
 
 export default function PrivacyRoute() {
-  return <PlaceholderScreen route="privacy" />;
+  return <Privacy />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Settings } from "../account/settings-screen";
 
 export default function SettingsRoute() {
-  return <PlaceholderScreen route="settings" />;
+  return <Settings />;
 }

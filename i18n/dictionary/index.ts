@@ -25,6 +25,8 @@ import { rows as catalogBrakes } from "./sections/catalog-brakes";
 import { rows as catalogWheels } from "./sections/catalog-wheels";
 import { rows as catalogSteering } from "./sections/catalog-steering";
 import { rows as catalogContact } from "./sections/catalog-contact";
+import { rows as settings } from "./sections/settings";
+import { rows as legalTexts } from "./sections/legal-texts";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -57,6 +59,8 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...catalogWheels,
   ...catalogSteering,
   ...catalogContact,
+  ...settings,
+  ...legalTexts,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;
