@@ -113,11 +113,15 @@ describe("LocationPicker", () => {
   test.each([
     ["a matching record shows its local name outside Russian", "en", { id: "625144", name: "Минск", original: "Minsk", lat: 0, lon: 0 }, "Minsk"],
     ["a matching record shows the Russian name in Russian", "ru", { id: "625144", name: "Минск", original: "Minsk", lat: 0, lon: 0 }, "Минск"],
-    ["a record with another id leaves the given city name", "en", { id: "999", name: "Брест", original: "Brest", lat: 0, lon: 0 }, "Minsk (saved)"],
-  ] as const)("%s", async (_, language, found, shown) => {
-    const lookupCity = jest.fn(async () => found);
-    await renderWithApp(<Host lookupCity={lookupCity} initial={{ country: "BY", city: "Minsk (saved)", cityId: "625144" }} />, { language });
-    expect(lookupCity).toHaveBeenCalledWith("625144");
+    ["a record with another id leaves the given city name", "en", { id: "999", name: "Брест", original: "Brest", lat: 0, lon: 0 }, "Minsk (saved)", "7000001"],
+    ["without a record a built-in city is named from the table", "en", null, "Homyel'", "627907"],
+  ] as const)("%s", async (_, language, found, shown, cityId = "625144") => {
+    const lookupCity = jest.fn(async () => {
+      if (!found) throw new Error("offline");
+      return found;
+    });
+    await renderWithApp(<Host lookupCity={lookupCity} initial={{ country: "BY", city: "Minsk (saved)", cityId }} />, { language });
+    expect(lookupCity).toHaveBeenCalledWith(cityId);
     expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 

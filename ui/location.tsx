@@ -123,7 +123,10 @@ export function LocationPicker({ country, city, cityId = "", onChange, lookupCit
         ? record.name
         : record.original || record.name
       : "";
-  const cityDetail = recordName || city || "Выбрать город";
+  // A built-in city is named from the table when no record has come (offline, or a failed lookup),
+  // so it still follows the display language.
+  const builtIn = cityId ? cities.find((item) => item.id === cityId) : undefined;
+  const cityDetail = recordName || (builtIn ? cityLabel(builtIn, locale) : "") || city || "Выбрать город";
   const currentCountry = countryName(country, locale);
 
   return (

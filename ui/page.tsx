@@ -89,6 +89,8 @@ function NeedsInternetCard() {
   );
 }
 
+const LONG_TITLE_WORD = 14;
+
 /** The frame of every screen: header, offline banner and the content area. */
 export function Page({ children, title, subtitle, back = false, action, scroll = true, loading = false }: PageProps) {
   const palette = useTheme();
@@ -98,6 +100,8 @@ export function Page({ children, title, subtitle, back = false, action, scroll =
   const path = usePathname();
   const { t } = useI18n();
   const focused = useScreenFocused();
+  // A word too long for the header at the title size ("конфиденциальность") is set smaller, not cut.
+  const longWord = !!title && t(title).split(/\s+/).some((word) => word.length > LONG_TITLE_WORD);
   const blocked = offline && pageNeedsInternet(path);
   useScreenLoading(loading && !blocked);
   // The browser tab names the screen in the display language; the brand is never translated.
@@ -124,7 +128,7 @@ export function Page({ children, title, subtitle, back = false, action, scroll =
         <View style={styles.header}>
           {back ? <IconButton name="back" label="Назад" onPress={goBack} /> : null}
           <View style={styles.headerText}>
-            <T kind="title">
+            <T kind="title" style={longWord ? styles.longTitle : undefined}>
               {title}
             </T>
             {subtitle ? (
@@ -156,6 +160,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   header: { flexDirection: "row", alignItems: "center", gap: 12, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 8 },
   headerText: { flex: 1, gap: 2 },
+  longTitle: { fontSize: 21, lineHeight: 27, letterSpacing: -0.6 },
   banner: {
     flexDirection: "row",
     alignItems: "center",

@@ -43,7 +43,7 @@ async function exportWeb(outputDir, logFile, apiUrl) {
     // --clear: the API address is inlined when a module is compiled, so cached modules would keep an old one.
     const child = spawn(expo, ["export", "--platform", "web", "--clear", "--output-dir", outputDir], {
       cwd: repo,
-      env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_LANGUAGE_CHECK: "1" },
+      env: { ...process.env, CI: "1", EXPO_OFFLINE: "1", EXPO_NO_TELEMETRY: "1", EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_E2E_LANGUAGE_CHECK: "1", EXPO_PUBLIC_IP_GEOLOCATION_URL: `${apiUrl}/ipwhois/` },
       stdio: ["ignore", "pipe", "pipe"],
     });
     child.stdout.pipe(log, { end: false });

@@ -3,5 +3,6 @@ import * as cutTexts from "./cut-texts.mjs";
 import * as shell from "./shell.mjs";
 import * as integrations from "./integrations.mjs";
 import * as garage from "./garage.mjs";
+import * as account from "./account.mjs";
 
-export const stepModules = [cutTexts, shell, integrations, garage];
+export const stepModules = [cutTexts, shell, integrations, garage, account];

@@ -3,5 +3,6 @@
 import * as core from "./core.mjs";
 import * as integrations from "./integrations.mjs";
 import * as garage from "./garage.mjs";
+import * as account from "./account.mjs";
 
-export const routeModules = [core, integrations, garage];
+export const routeModules = [account, core, integrations, garage];
