@@ -14,7 +14,10 @@ describe("legal texts", () => {
       for (const text of [title, body]) {
         // Shown through the translator, which looks texts up in their normalised form.
         expect(normalizeText(text)).toBe(text);
-        for (const language of dictionaryLanguages) expect([language, text, dictionary[language][text]?.trim()]).toEqual([language, text, expect.any(String)]);
+        for (const language of dictionaryLanguages) {
+          const translation = dictionary[language][text];
+          expect([language, text, typeof translation === "string" && translation.trim() !== ""]).toEqual([language, text, true]);
+        }
       }
     }
   });

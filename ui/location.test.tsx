@@ -115,7 +115,7 @@ describe("LocationPicker", () => {
     ["a matching record shows the Russian name in Russian", "ru", { id: "625144", name: "Минск", original: "Minsk", lat: 0, lon: 0 }, "Минск"],
     ["a record with another id leaves the given city name", "en", { id: "999", name: "Брест", original: "Brest", lat: 0, lon: 0 }, "Minsk (saved)", "7000001"],
     ["without a record a built-in city is named from the table", "en", null, "Homyel'", "627907"],
-  ] as const)("%s", async (_, language, found, shown, cityId = "625144") => {
+  ] as const)("%s", async (_, language, found, shown, cityId: string = "625144") => {
     const lookupCity = jest.fn(async () => {
       if (!found) throw new Error("offline");
       return found;

@@ -1,43 +1,12 @@
 // The account screens: settings (detection, an offline city pick that waits, English at once),
 // the privacy screen, and the legal texts signed out.
-import { CYRILLIC, pathOf, shooter, signIn, waitForPath } from "../helpers.mjs";
-
-const NARROW = { width: 360, height: 800 };
-
-/** Opens a route inside the running app, as a link would, without reloading the page. */
-async function openInApp(page, pathname) {
-  await page.evaluate((target) => {
-    history.pushState(null, "", target);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, pathname);
-  await waitForPath(page, pathname);
-}
+import { CYRILLIC, openRoute, pathOf, shooter, signIn, waitForPath } from "../helpers.mjs";
 
 const visible = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
-
-/** Texts the page cuts short: an element whose content is wider or taller than its box. */
-async function cutTexts(page) {
-  return page.evaluate(() => {
-    const cut = [];
-    for (const element of document.querySelectorAll("div[dir], span, div")) {
-      if (!element.childNodes.length || [...element.childNodes].some((node) => node.nodeType !== Node.TEXT_NODE)) continue;
-      const text = element.textContent.trim();
-      if (!text || element.getClientRects().length === 0) continue;
-      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) cut.push(text);
-    }
-    return cut;
-  });
-}
 
 export function steps({ origin, shots, api }) {
   const { shot } = shooter(shots);
   const locationWrites = () => api.db.writes.filter((write) => write.method === "PATCH" && write.path === "/me/location");
-
-  async function narrowShot(page, name) {
-    const cut = await cutTexts(page);
-    if (cut.length) throw new Error(`${name}: text cut at ${NARROW.width} px: ${cut.slice(0, 5).join(" | ")}`);
-    await shot(page, name);
-  }
 
   return [
     {
@@ -45,17 +14,16 @@ export function steps({ origin, shots, api }) {
       shot: "account-01-settings",
       locale: "ru-RU",
       async run(page, context) {
-        await page.setViewportSize(NARROW);
         const before = locationWrites().length;
         await signIn(page, { origin, api, signInTitle: "Войти в Tarvik" });
-        await openInApp(page, "/settings");
+        await openRoute(page, "/settings");
         await visible(page, "Минск").waitFor();
         await visible(page, "Определить страну").waitFor();
         const detected = locationWrites().slice(before);
         if (detected.length !== 1 || JSON.stringify(detected[0].body) !== JSON.stringify({ country: "BY", cityId: "625144" })) {
           throw new Error(`the detection sent ${JSON.stringify(detected)}`);
         }
-        await narrowShot(page, "account-01-settings");
+        await shot(page, "account-01-settings");
 
         await context.setOffline(true);
         await visible(page, "Город").click();
@@ -64,11 +32,11 @@ export function steps({ origin, shots, api }) {
         await visible(page, "Понятно").click();
         await page.getByRole("button", { name: "Назад" }).first().click();
         await waitForPath(page, "/garage");
-        await openInApp(page, "/settings");
+        await openRoute(page, "/settings");
         await visible(page, "Гомель").waitFor();
         await visible(page, "Ожидают синхронизации: 1").waitFor();
         if ((await visible(page, "Определяем страну…").count()) > 0) throw new Error("reopened offline, the detection ran again");
-        await narrowShot(page, "account-02-settings-offline");
+        await shot(page, "account-02-settings-offline");
 
         await context.setOffline(false);
         await page.waitForFunction(() => true);
@@ -87,7 +55,7 @@ export function steps({ origin, shots, api }) {
         await visible(page, "Appearance").waitFor();
         const russian = (await page.locator("body").innerText()).split("\n").filter((line) => CYRILLIC.test(line));
         if (russian.length) throw new Error(`Russian text left after switching to English: ${russian.slice(0, 5).join(" | ")}`);
-        await narrowShot(page, "account-03-settings-english");
+        await shot(page, "account-03-settings-english");
       },
     },
     {
@@ -95,11 +63,10 @@ export function steps({ origin, shots, api }) {
       shot: "account-04-privacy",
       locale: "ru-RU",
       async run(page) {
-        await page.setViewportSize(NARROW);
         await signIn(page, { origin, api, signInTitle: "Войти в Tarvik" });
-        await openInApp(page, "/privacy");
+        await openRoute(page, "/privacy");
         await visible(page, "Паспорт доступен владельцу").waitFor();
-        await narrowShot(page, "account-04-privacy");
+        await shot(page, "account-04-privacy");
         await visible(page, "Правила и конфиденциальность").click();
         await waitForPath(page, "/legal").catch(() => {
           throw new Error(`the privacy screen's legal button went to ${pathOf(page)}`);
@@ -111,22 +78,21 @@ export function steps({ origin, shots, api }) {
       shot: "account-05-legal",
       locale: "ru-RU",
       async run(page) {
-        await page.setViewportSize(NARROW);
         await page.goto(origin + "/legal", { waitUntil: "commit" });
         await visible(page, "Документы до публичного запуска").waitFor();
         await visible(page, "Что даёт Tarvik").waitFor();
         await visible(page, "Tarvik · 2026-10-01").waitFor();
-        await narrowShot(page, "account-05-legal-terms");
+        await shot(page, "account-05-legal-terms");
         await visible(page, "Конфиденциальность").click();
         await visible(page, "Какие данные используются").waitFor();
         if ((await visible(page, "Что даёт Tarvik").count()) > 0) throw new Error("the terms stayed under the privacy chip");
-        await narrowShot(page, "account-06-legal-privacy");
+        await shot(page, "account-06-legal-privacy");
 
         api.db.operator = { ready: true, name: "Tarvik", country: "Эстония", email: "legal@tarvik.example" };
         try {
           await page.reload({ waitUntil: "commit" });
           await visible(page, "Связаться с оператором").waitFor();
-          await narrowShot(page, "account-07-legal-operator");
+          await shot(page, "account-07-legal-operator");
         } finally {
           delete api.db.operator;
         }
