@@ -160,7 +160,7 @@ export function Auth({ services = defaultServices }: { services?: SignInServices
         <BrandWordmark width={155} />
         <Badge label="RIDE. CARE. REPEAT." />
       </View>
-      <ScenicBanner source={scenicBackgrounds.trail} height={320}>
+      <ScenicBanner source={scenicBackgrounds.auth} height={320}>
         <T kind="hero" color="#EEF1E8">
           {"Каждый велосипед.\nСвоя история."}
         </T>

@@ -5,8 +5,9 @@ import type { AppActivity } from "../platform/network";
 import { createFakeLocale } from "../platform/testing";
 import type { DeviceLocale, LocaleService } from "../platform/locale";
 import { I18nProvider, getLocale, localize, useI18n, type I18nProviderProps } from "./I18nProvider";
-import { languageNames, languageOptions, localeNames } from "./languages";
-import type { DictionaryTables } from "./translator";
+import { languageLabel, languageNames, languageOptions, localeNames } from "./languages";
+import { createTranslator, type DictionaryTables } from "./translator";
+import { dictionary as builtIn } from "./dictionary";
 
 const dictionary: DictionaryTables = {
   en: { Гараж: "Garage", "{0} км": "{0} km" },
@@ -137,5 +138,12 @@ describe("language tables", () => {
     expect(languageOptions[0]).toEqual({ code: "auto", label: "Автоматически" });
     expect(languageOptions.map((option) => option.label)).toEqual(Object.values(languageNames));
     expect(Object.keys(localeNames).sort()).toEqual(["de", "en", "es", "fr", "pt", "ru", "zh"]);
+  });
+
+  it("translates only the automatic choice; each language keeps its own name", () => {
+    const t = createTranslator("de", builtIn);
+    expect(languageOptions.map((option) => languageLabel(option.code, t))).toEqual([
+      "Automatisch", "Русский", "English", "Español", "Français", "Deutsch", "Português", "简体中文",
+    ]);
   });
 });

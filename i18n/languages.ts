@@ -7,10 +7,10 @@ export type LanguagePreference = "auto" | LanguageCode;
 export const languageCodes: readonly LanguageCode[] = Object.freeze(["ru", "en", "es", "fr", "de", "pt", "zh"]);
 
 // "Автоматически" is a Russian source text the settings screen translates; the others are each
-// language's own name and are shown as they stand.
+// language's own name and are shown as they stand (`languageLabel`).
 export const languageNames: Readonly<Record<LanguagePreference, string>> = Object.freeze({
   auto: "Автоматически",
-  ru: "Русский",
+  ru: "Русский", // i18n-as-is
   en: "English",
   es: "Español",
   fr: "Français",
@@ -27,6 +27,11 @@ export interface LanguageOption {
 export const languageOptions: readonly LanguageOption[] = Object.freeze(
   (Object.keys(languageNames) as LanguagePreference[]).map((code) => Object.freeze({ code, label: languageNames[code] })),
 );
+
+/** The label the language setting shows: "auto" translated, every language under its own name. */
+export function languageLabel(code: LanguagePreference, t: (text: string) => string): string {
+  return code === "auto" ? t(languageNames.auto) : languageNames[code];
+}
 
 export const localeNames: Readonly<Record<LanguageCode, string>> = Object.freeze({
   ru: "ru-RU",

@@ -1,5 +1,7 @@
-// Lists every Russian text in the app's source that no dictionary key or template covers, and every
-// dictionary row whose translation is missing, empty or has other placeholder tokens than its key.
+// Lists every Russian text in the app's source that no dictionary key or template covers, every
+// `plural` call whose forms are not one row's Russian forms, and every dictionary row whose
+// translation is missing, empty, lacks a plural form or breaks the glossary. A text meant to be shown
+// as it stands (a language's own name) carries the comment "i18n-as-is" on its line.
 // Exits with 1 when it lists anything.
 //
 //   node --import ./scripts/ts-register.mjs scripts/i18n-check.mjs [--root DIR] [--dictionary MODULE]
@@ -208,8 +210,12 @@ function uncoveredIn(file, source) {
       }
     }
   }
-  found.sort((a, b) => a.line - b.line || a.column - b.column);
-  return { found, errors: ast.errors ?? [] };
+  // A text shown as it stands in every language (a language's own name) carries the comment
+  // "i18n-as-is" on its line.
+  const asIs = new Set((ast.comments ?? []).filter((comment) => comment.value.includes("i18n-as-is")).map((comment) => comment.loc.start.line));
+  const kept = found.filter((entry) => entry.message !== undefined || !asIs.has(entry.line));
+  kept.sort((a, b) => a.line - b.line || a.column - b.column);
+  return { found: kept, errors: ast.errors ?? [] };
 }
 
 // ---- report ----

@@ -69,7 +69,7 @@ export function BrandWordmark({ width = 150 }: { width?: number }) {
 }
 
 export const scenicBackgrounds = {
-  trail: require("../assets/backgrounds/trail.webp") as number,
+  auth: require("../assets/backgrounds/auth.webp") as number,
   workshop: require("../assets/backgrounds/workshop.webp") as number,
 };
 

@@ -17,6 +17,9 @@ describe("T", () => {
     ["Russian shows the joined text as it stands", "ru", [3, " найдено"], "3 найдено"],
     ["absent values and booleans are dropped before joining", "en", [null, 3, false, undefined, " найдено"], "3 found"],
     ["one plain text", "de", "Добавить", "Hinzufügen"],
+    ["a distance and its unit are translated as one text", "en", ["12.5", " км"], "12.5 km"],
+    ["miles too", "zh", ["3", " мили"], "3 英里"],
+    ["a distance joined to a name is translated part by part", "en", "12,5 км · Гараж", "12,5 km · Garage"],
   ])("%s", (_, language, children, expected) => {
     renderWithApp(<T testID="t">{children}</T>, { language });
     expect(screen.getByTestId("t")).toHaveTextContent(expected, { exact: true });

@@ -220,7 +220,7 @@ function background(kind) {
   // Wide landscape scenes for the picture banner: hills and a road at dusk, or a workshop wall.
   const BW = 1200;
   const BH = 720;
-  if (kind === "trail") {
+  if (kind === "auth") {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${BW}" height="${BH}" viewBox="0 0 ${BW} ${BH}">` +
       `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1D3B34"/><stop offset="0.55" stop-color="#6E8F5A"/><stop offset="1" stop-color="#E9C46A"/></linearGradient></defs>` +
       `<rect width="${BW}" height="${BH}" fill="url(#sky)"/>` +
@@ -268,6 +268,6 @@ for (const type of ["gravel", "road", "mtb", "full", "city", "electric", "track"
   render(bike(type), out("bikes", `${type}.webp`), W);
 }
 render(wordmark(), out("tarvik-wordmark.webp"), 1024);
-render(background("trail"), out("backgrounds", "trail.webp"), 1200);
+render(background("auth"), out("backgrounds", "auth.webp"), 1200);
 render(background("workshop"), out("backgrounds", "workshop.webp"), 1200);
 console.log("assets written");

@@ -1,7 +1,6 @@
 import type { DictionaryRow } from "../row";
 
-// Labels of the language setting; the other languages are shown under their own names.
+// The one translated label of the language setting; each language is shown under its own name.
 export const rows: readonly DictionaryRow[] = [
   ["Автоматически", "Automatic", "Automático", "Automatique", "Automatisch", "Automático", "自动"],
-  ["Русский", "Russian", "Ruso", "Russe", "Russisch", "Russo", "俄语"],
 ];

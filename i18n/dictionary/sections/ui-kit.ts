@@ -12,6 +12,9 @@ export const rows: readonly DictionaryRow[] = [
   ],
   ["км", "km", "km", "km", "km", "km", "公里"],
   ["мили", "mi", "mi", "mi", "mi", "mi", "英里"],
+  // A distance written as one text ("12,5 км", "12,5 км · Гараж") is translated whole.
+  ["{0} км", "{0} km", "{0} km", "{0} km", "{0} km", "{0} km", "{0} 公里"],
+  ["{0} мили", "{0} mi", "{0} mi", "{0} mi", "{0} mi", "{0} mi", "{0} 英里"],
   ["Добавить", "Add", "Añadir", "Ajouter", "Hinzufügen", "Adicionar", "添加"],
   ["Загрузка", "Loading", "Cargando", "Chargement", "Wird geladen", "Carregando", "加载中"],
   [
