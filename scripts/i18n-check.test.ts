@@ -17,11 +17,11 @@ const rows = [
   ["Шаг {0} из {1}", "Step {0} of {1}"],
 ];
 
-const rides = { one: "{0} поездка", few: "{0} поездки", many: "{0} поездок" };
-const ridesRow = [rides, ...Array(5).fill({ one: "{0} ride", other: "{0} rides" }), "{0} 次骑行"];
+const tires = { one: "{0} шина", few: "{0} шины", many: "{0} шин" };
+const tiresRow = [tires, ...Array(5).fill({ one: "{0} tire", other: "{0} tires" }), "{0} 条轮胎"];
 
 function fixtureDictionary(extra: string[][] = []): string {
-  const full = [...[...rows, ...extra].map(([ru, en]) => [ru, en, en, en, en, en, en]), ridesRow];
+  const full = [...[...rows, ...extra].map(([ru, en]) => [ru, en, en, en, en, en, en]), tiresRow];
   return `export const dictionaryRows = ${JSON.stringify(full)};\n`;
 }
 
@@ -58,7 +58,7 @@ describe("npm run i18n:check", () => {
         "export const g = 'Осталось ' + n + ' дней';",
         "export const h = <T>\n  Мой   гараж\n</T>;",
         "export const i = `Шаг\u00a0${n}` + ' из ' + n;",
-        "export const j = plural(n, '{0} поездка', '{0} поездки', '{0} поездок');",
+        "export const j = plural(n, '{0} шина', '{0} шины', '{0} шин');",
         "function plural(...args: unknown[]) { return String(args); }",
         "function T(props: { children: unknown }) { return props.children; }",
       ].join("\n"),
@@ -82,7 +82,7 @@ describe("npm run i18n:check", () => {
           "export const d = 'Готово: ' + n;",
           "export const e = 'Итого:';",
           "type Kind = 'Гараж' | 'Велосипед';",
-          "export const f = i18n.plural(n, '{0} поездки', '{0} поездка', '{0} поездок');",
+          "export const f = i18n.plural(n, '{0} шины', '{0} шина', '{0} шин');",
           "const i18n = { plural: (...args: unknown[]) => String(args) };",
           "function Text(props: { children: unknown }) { return props.children; }",
         ].join("\n"),
@@ -100,7 +100,7 @@ describe("npm run i18n:check", () => {
     expect(output).not.toContain('covers "Гараж"');
     expect(output).not.toContain('covers "Осталось"');
     expect(output).toMatch(/dictionary: key "\{0\} мили": en translation lacks \{0\}/);
-    // Forms out of order would show "1 поездки".
+    // Forms out of order would show "1 шины".
     expect(output).toMatch(/rides\/list.tsx:8:\d+ {2}plural\(\) forms .* are not one dictionary row's Russian forms/);
   });
 });

@@ -1,5 +1,6 @@
 // Faults of the dictionary rows that would show a rider a Russian or broken text.
 // Pure, so that both the Jest suite and `npm run i18n:check` can run it.
+import { glossaryBreaches } from "../glossary";
 import { pluralCategories, pluralRules, type PluralCategory } from "../plural";
 import { MAX_TEXT_LENGTH, normalizeText, placeholderTokens } from "../translator";
 import { dictionaryLanguages, isPluralForms, rowKeys, type DictionaryRow, type Translation } from "./row";
@@ -87,6 +88,7 @@ export function dictionaryProblems(rows: readonly DictionaryRow[]): string[] {
       }
     }
     if (countRow && !keyTokens.has("{0}")) problems.push(`${where}: a count text needs the count as {0}`);
+    const russianText = keys.join(" / ");
     dictionaryLanguages.forEach((language, column) => {
       for (const { form, text: translation } of columnTexts(row[column + 1], language, countRow, problems, where)) {
         const name = form === "" ? `${language} translation` : `${language} form "${form}"`;
@@ -97,6 +99,9 @@ export function dictionaryProblems(rows: readonly DictionaryRow[]): string[] {
         const tokens = tokenSet(translation);
         for (const token of keyTokens) if (!tokens.has(token)) problems.push(`${where}: ${name} lacks ${token}`);
         for (const token of tokens) if (!keyTokens.has(token)) problems.push(`${where}: ${name} has ${token}, which the key lacks`);
+        for (const breach of glossaryBreaches(language, russianText, translation)) {
+          problems.push(`${where}: ${name} breaks the glossary: ${breach}`);
+        }
         for (const brand of BRAND_FORMS) {
           if (keys.some((key) => key.includes(brand)) && !translation.includes(brand)) {
             problems.push(`${where}: ${name} must keep "${brand}"`);

@@ -68,6 +68,41 @@ describe("dictionaryProblems", () => {
     }
   });
 
+  function row(ru: string, ...translations: string[]): DictionaryRow {
+    return [ru, ...translations] as unknown as DictionaryRow;
+  }
+  const bike = ["Мой велосипед", "My bike", "Mi bicicleta", "Mon vélo", "Mein Fahrrad", "Minha bicicleta", "我的自行车"];
+  function bikeWith(column: number, text: string): DictionaryRow {
+    return row(...(bike.map((value, index) => (index === column ? text : value)) as [string, ...string[]]));
+  }
+
+  it.each([
+    ["British spelling", row("Шины", "Tyres", "Neumáticos", "Pneus", "Reifen", "Pneus", "轮胎"), /en translation breaks the glossary: US spelling \(has "Tyres"\)/],
+    ["Spanish bici", bikeWith(2, "Mi bici"), /es translation breaks the glossary: bicicleta, not bici or bike \(has "bici"\)/],
+    ["Portuguese bike instead of bicicleta", bikeWith(5, "Minha bike"), /pt translation breaks the glossary: bike is bicicleta \(lacks it\)/],
+    ["Spanish usted", bikeWith(2, "Su bicicleta, usted"), /tú, not usted/],
+    ["French tu", bikeWith(3, "Ton vélo"), /vous, not tu \(has "Ton"\)/],
+    ["French elided tu", bikeWith(3, "Le vélo que t'as"), /vous, not tu/],
+    ["the curly French apostrophe", bikeWith(3, "L’vélo"), /one apostrophe form/],
+    ["German Sie mid-sentence", bikeWith(4, "Prüfen Sie Ihr Fahrrad"), /du, not Sie \(has "Sie"\)/],
+    ["Chinese 你", bikeWith(6, "你的自行车"), /您, not 你/],
+    ["documents as files in Chinese", row("Документы", "Documents", "Documentos", "Documents", "Dokumente", "Documentos", "文件"), /documents are 文档/],
+    ["a ride that is not a salida", row("Новая поездка", "New ride", "Nuevo recorrido", "Nouvelle sortie", "Neue Fahrt", "Nova pedalada", "新骑行"), /es translation breaks the glossary: a ride is a salida/],
+    ["passkey untranslated", row("Войти с passkey", "Sign in with a passkey", "Entrar con passkey", "Connexion par clé d'accès", "Mit Passkey anmelden", "Entrar com chave de acesso", "使用通行密钥登录"), /es translation breaks the glossary: passkey is llave de acceso/],
+  ])("reports a glossary breach: %s", (_name, faulty, pattern) => {
+    expect(dictionaryProblems([faulty]).join("\n")).toMatch(pattern);
+  });
+
+  it("leaves alone what only looks like a breach", () => {
+    const fine = [
+      // A capitalised "Sie" opening a sentence is "they"; "ta" inside a word is no pronoun.
+      row("Они отправлены. Проверьте.", "They were sent. Check.", "Se enviaron. Revisa.", "Ils ont été envoyés. Arrêtez-vous.", "Sie wurden gesendet. Prüfe sie.", "Foram enviados. Verifique.", "已发送。请检查。"),
+      row("Велосипедист", "Cyclist", "Ciclista", "Cycliste", "Radfahrer", "Ciclista", "骑行者"),
+      row("Файлы документов", "Document files", "Archivos de documentos", "Fichiers des documents", "Dokumentdateien", "Arquivos de documentos", "文档文件"),
+    ];
+    expect(dictionaryProblems(fine)).toEqual([]);
+  });
+
   it("accepts tokens in another order and the same row listed twice", () => {
     const reordered: DictionaryRow = ["Шаг {0} из {1}", "{1}: step {0}", "Paso {0} de {1}", "Étape {0} sur {1}", "Schritt {0} von {1}", "Passo {0} de {1}", "第{0}步，共{1}步"];
     expect(dictionaryProblems([reordered, good, good])).toEqual([]);

@@ -196,7 +196,8 @@ export function buildReferenceData(inputs: ReferenceInputs): GeneratedData {
     const names = countryNameLocales.map((locale) => {
       const name = inputs.displayName(locale, code);
       if (!name || name === code || !isNormalized(name)) fail(`${locale} has no usable name for ${code}: ${JSON.stringify(name)}`);
-      return name;
+      // The app's French writes the straight apostrophe throughout.
+      return locale === "fr-FR" ? name.replace(/’/g, "'") : name;
     });
     if (!cyrillic.test(names[0])) fail(`the Russian name of ${code} has no Cyrillic letters`);
     return [code, capital, ...names];

@@ -13,7 +13,7 @@ export const rows: readonly DictionaryRow[] = [
   ["Проверка тормозов", "Check the brakes", "Revisar los frenos", "Vérifier les freins", "Bremsen prüfen", "Verificar os freios", "检查刹车"],
   [
     "Проверка шин и давления",
-    "Check tyres and pressure",
+    "Check tires and pressure",
     "Revisar neumáticos y presión",
     "Vérifier les pneus et la pression",
     "Reifen und Luftdruck prüfen",
@@ -22,11 +22,11 @@ export const rows: readonly DictionaryRow[] = [
   ],
   [
     "Осмотр креплений и люфтов",
-    "Inspect bolts and play",
-    "Revisar fijaciones y holguras",
-    "Contrôler les fixations et les jeux",
-    "Verschraubungen und Spiel prüfen",
-    "Inspecionar fixações e folgas",
-    "检查紧固件和松旷",
+    "Check bolts and bearing play",
+    "Revisar tornillos y holgura de rodamientos",
+    "Contrôler la visserie et le jeu des roulements",
+    "Schrauben und Lagerspiel prüfen",
+    "Verificar parafusos e folga dos rolamentos",
+    "检查紧固件和间隙",
   ],
 ];

@@ -103,11 +103,11 @@ export const rows: readonly DictionaryRow[] = [
   [
     "Длина GPX слишком велика для одной поездки.",
     "The GPX is too long for a single ride.",
-    "El GPX es demasiado largo para un solo recorrido.",
+    "El GPX es demasiado largo para una sola salida.",
     "Le GPX est trop long pour une seule sortie.",
     "Die GPX-Strecke ist für eine einzelne Fahrt zu lang.",
-    "O GPX é longo demais para um único passeio.",
+    "O GPX é longo demais para uma única pedalada.",
     "GPX 的长度对于单次骑行来说过长。",
   ],
-  ["Поездка GPX", "GPX ride", "Recorrido GPX", "Sortie GPX", "GPX-Fahrt", "Passeio GPX", "GPX 骑行"],
+  ["Поездка GPX", "GPX ride", "Salida GPX", "Sortie GPX", "GPX-Fahrt", "Pedalada GPX", "GPX 骑行"],
 ];

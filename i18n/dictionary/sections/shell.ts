@@ -1,7 +1,7 @@
 import type { DictionaryRow } from "../row";
 
 export const rows: readonly DictionaryRow[] = [
-  ["Раздел в разработке", "This section is in progress", "Sección en desarrollo", "Section en cours de développement", "Dieser Bereich ist in Arbeit", "Seção em desenvolvimento", "此版块正在开发中"],
+  ["Раздел в разработке", "Coming soon", "Próximamente", "Bientôt disponible", "Demnächst verfügbar", "Em breve", "即将推出"],
   ["Настройки", "Settings", "Ajustes", "Paramètres", "Einstellungen", "Configurações", "设置"],
   ["Безопасность", "Security", "Seguridad", "Sécurité", "Sicherheit", "Segurança", "安全"],
   ["Конфиденциальность", "Privacy", "Privacidad", "Confidentialité", "Datenschutz", "Privacidade", "隐私"],
@@ -31,7 +31,7 @@ export const rows: readonly DictionaryRow[] = [
   ["Каталог компонентов", "Component catalog", "Catálogo de componentes", "Catalogue des composants", "Komponentenkatalog", "Catálogo de componentes", "部件目录"],
   ["Чат", "Chat", "Chat", "Discussion", "Chat", "Chat", "聊天"],
   ["Компонент", "Component", "Componente", "Composant", "Komponente", "Componente", "部件"],
-  ["Документы", "Documents", "Documentos", "Documents", "Dokumente", "Documentos", "文件"],
+  ["Документы", "Documents", "Documentos", "Documents", "Dokumente", "Documentos", "文档"],
   ["Семейный гараж", "Family garage", "Garaje familiar", "Garage familial", "Familiengarage", "Garagem da família", "家庭车库"],
   ["Все велосипеды", "All bikes", "Todas las bicicletas", "Tous les vélos", "Alle Fahrräder", "Todas as bicicletas", "全部自行车"],
   ["Импорт GPX", "GPX import", "Importar GPX", "Import GPX", "GPX-Import", "Importar GPX", "导入 GPX"],
@@ -49,7 +49,7 @@ export const rows: readonly DictionaryRow[] = [
   ["Мастерская", "Workshop", "Taller", "Atelier", "Werkstatt", "Oficina", "维修店"],
   ["Аккаунт мастерской", "Workshop account", "Cuenta del taller", "Compte de l'atelier", "Werkstattkonto", "Conta da oficina", "维修店账户"],
   ["Компании", "Companies", "Empresas", "Entreprises", "Unternehmen", "Empresas", "公司"],
-  ["Карточка компании", "Company card", "Ficha de la empresa", "Fiche de l'entreprise", "Firmenkarte", "Cartão da empresa", "公司名片"],
+  ["Карточка компании", "Company profile", "Perfil de la empresa", "Profil de l'entreprise", "Firmenprofil", "Perfil da empresa", "公司资料"],
   ["Сервисный акт", "Service report", "Informe de servicio", "Rapport d'intervention", "Servicebericht", "Relatório de serviço", "服务单"],
   ["Регистрация мастерской", "Workshop registration", "Registro del taller", "Inscription de l'atelier", "Werkstattregistrierung", "Cadastro da oficina", "维修店注册"],
   ["Вход", "Sign in", "Iniciar sesión", "Connexion", "Anmelden", "Entrar", "登录"],
@@ -61,7 +61,7 @@ export const rows: readonly DictionaryRow[] = [
   ["Повторить", "Retry", "Reintentar", "Réessayer", "Erneut versuchen", "Tentar novamente", "重试"],
   ["Назад", "Back", "Atrás", "Retour", "Zurück", "Voltar", "返回"],
   ["Синхронизация:", "Sync:", "Sincronización:", "Synchronisation :", "Synchronisierung:", "Sincronização:", "同步："],
-  ["Требуют внимания", "Need attention", "Requieren atención", "À vérifier", "Brauchen Aufmerksamkeit", "Precisam de atenção", "需要处理"],
+  ["Требуют внимания", "Need attention", "Requieren atención", "À vérifier", "Erfordern Aufmerksamkeit", "Precisam de atenção", "需要处理"],
   ["Ожидают синхронизации", "Waiting to sync", "Pendientes de sincronizar", "En attente de synchronisation", "Warten auf Synchronisierung", "Aguardando sincronização", "等待同步"],
   ["БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ", "OFFLINE · DATA ON THIS DEVICE", "SIN CONEXIÓN · DATOS EN EL DISPOSITIVO", "HORS LIGNE · DONNÉES SUR L'APPAREIL", "OFFLINE · DATEN AUF DEM GERÄT", "OFFLINE · DADOS NO DISPOSITIVO", "离线 · 数据在本设备上"],
   ["Подключитесь к сети, чтобы получить актуальные данные и выполнить это действие.", "Connect to the internet to get current data and complete this action.", "Conéctate a internet para obtener datos actualizados y completar esta acción.", "Connectez-vous à Internet pour obtenir des données à jour et effectuer cette action.", "Verbinde dich mit dem Internet, um aktuelle Daten zu laden und diese Aktion auszuführen.", "Conecte-se à internet para obter dados atualizados e concluir esta ação.", "请连接网络以获取最新数据并完成此操作。"],

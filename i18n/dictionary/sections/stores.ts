@@ -12,12 +12,12 @@ export const rows: readonly DictionaryRow[] = [
   ],
   [
     "Не удалось защитить файл",
-    "Could not protect the file",
-    "No se pudo proteger el archivo",
-    "Impossible de protéger le fichier",
-    "Die Datei konnte nicht geschützt werden",
-    "Não foi possível proteger o arquivo",
-    "无法保护该文件",
+    "Could not encrypt the file",
+    "No se pudo cifrar el archivo",
+    "Impossible de chiffrer le fichier",
+    "Die Datei konnte nicht verschlüsselt werden",
+    "Não foi possível criptografar o arquivo",
+    "无法加密该文件",
   ],
   [
     "Недопустимый идентификатор файла",

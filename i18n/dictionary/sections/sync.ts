@@ -1,7 +1,7 @@
 import type { DictionaryRow } from "../row";
 
 export const rows: readonly DictionaryRow[] = [
-  ["Нет сети", "No network", "Sin red", "Pas de réseau", "Kein Netz", "Sem rede", "无网络"],
+  ["Нет сети", "No network", "Sin red", "Pas de réseau", "Keine Verbindung", "Sem rede", "无网络"],
   [
     "Войдите в аккаунт ещё раз.",
     "Please sign in again.",
