@@ -4,7 +4,7 @@ export const rows: readonly DictionaryRow[] = [
   // Bike types
   ["Гравийный", "Gravel", "Gravel", "Gravel", "Gravel", "Gravel", "砾石车"],
   ["Шоссейный", "Road", "Carretera", "Route", "Rennrad", "Speed", "公路车"],
-  ["Горный", "Mountain", "Montaña", "VTT", "Mountainbike", "Mountain bike", "山地车"],
+  ["Горный", "Mountain", "Montaña", "VTT", "Mountainbike", "Montanha", "山地车"],
   ["Двухподвес", "Full suspension", "Doble suspensión", "Tout-suspendu", "Fully", "Full suspension", "全避震"],
   ["Городской", "City", "Urbana", "Ville", "City", "Urbana", "城市车"],
   ["Электро", "E-bike", "Eléctrica", "Électrique", "E-Bike", "Elétrica", "电助力车"],
