@@ -98,6 +98,9 @@ describe("dictionaryProblems", () => {
       // A capitalised "Sie" opening a sentence is "they"; "ta" inside a word is no pronoun.
       row("Они отправлены. Проверьте.", "They were sent. Check.", "Se enviaron. Revisa.", "Ils ont été envoyés. Arrêtez-vous.", "Sie wurden gesendet. Prüfe sie.", "Foram enviados. Verifique.", "已发送。请检查。"),
       row("Велосипедист", "Cyclist", "Ciclista", "Cycliste", "Radfahrer", "Ciclista", "骑行者"),
+      // A lever's travel is a "recorrido"; only a ride must be a salida, and "salir" says it too.
+      row("Ход рычага", "Lever travel", "Recorrido de la maneta", "Course du levier", "Hebelweg", "Curso da alavanca", "拉杆行程"),
+      row("Перед поездкой", "Before the ride", "Antes de salir", "Avant la sortie", "Vor der Fahrt", "Antes de pedalar", "骑行前"),
       row("Файлы документов", "Document files", "Archivos de documentos", "Fichiers des documents", "Dokumentdateien", "Arquivos de documentos", "文档文件"),
     ];
     expect(dictionaryProblems(fine)).toEqual([]);
