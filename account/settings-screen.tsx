@@ -4,7 +4,7 @@ import { sessionRevision as defaultSessionRevision } from "../core/api";
 import { useApp, useTheme } from "../core/app-context";
 import type { Currency, Language, OutboxEntry, Preferences, Region, Theme, Units } from "../core/types";
 import { useI18n } from "../i18n/I18nProvider";
-import { languageOptions } from "../i18n/languages";
+import { languageNames, languageOptions } from "../i18n/languages";
 import { failureMessage } from "../ui/action";
 import { Chips, Row, ToggleRow } from "../ui/controls";
 import { LocationPicker } from "../ui/location";
@@ -135,7 +135,7 @@ export function Settings({ services = defaultServices }: { services?: SettingsSe
   const chosenLanguage =
     prefs.language === "auto" || prefs.language === undefined
       ? automatic
-      : (languageOptions.find((option) => option.code === prefs.language)?.label ?? "Русский");
+      : (languageOptions.find((option) => option.code === prefs.language)?.label ?? languageNames.ru);
 
   const sheet =
     open === "currency"
