@@ -4,6 +4,8 @@ module.exports = {
   preset: "jest-expo",
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "/e2e/"],
   setupFiles: ["<rootDir>/jest.setup.js"],
+  // The stand-in server's modules are plain ES modules that Node runs as they are.
+  transform: { "\\.mjs$": ["babel-jest", { plugins: ["@babel/plugin-transform-modules-commonjs"] }] },
   transformIgnorePatterns: [
     "node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|fast-xml-parser|strnum|standard-navigation)",
   ],

@@ -1,5 +1,6 @@
 import { View, type StyleProp, type ViewStyle } from "react-native";
 import Svg, { Circle, Ellipse, G, Line, Path, Rect } from "react-native-svg";
+import { hiddenDrawing } from "./native-only";
 
 // Path data is generated for the shapes with radial symmetry so that their points stay exact.
 function polar(cx: number, cy: number, r: number, degrees: number): string {
@@ -138,13 +139,13 @@ export function Icon({ name, size = 22, color = "#EEF1E8", stroke = 1.7, style }
     // Centred in a square: the 32 × 24 drawing fills the width and three quarters of the height.
     // The stroke is given in units of the 24-unit box, so it is widened to keep the same weight on screen.
     return (
-      <Svg width={size} height={size} viewBox="0 -4 32 32" style={style} accessible={false}>
+      <Svg width={size} height={size} viewBox="0 -4 32 32" style={style} {...hiddenDrawing}>
         <Path d={bikePath} {...line} strokeWidth={(stroke * 32) / 24} />
       </Svg>
     );
   }
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} {...hiddenDrawing}>
       <Path d={paths[name]} {...line} strokeWidth={stroke} />
     </Svg>
   );

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { AccessibilityInfo, Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 import { useTheme } from "../core/app-context";
 import { Icon } from "./icons";
+import { NATIVE_DRIVER } from "./native-only";
 
 /** True while the device asks for reduced motion; true until the setting is known, so nothing animates early. */
 export function useReducedMotion(): boolean {
@@ -67,7 +68,7 @@ export function Motion({ children, style, identity }: MotionProps) {
       toValue: 1,
       duration: 280,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     fade.start();
     return () => fade.stop();
@@ -97,7 +98,7 @@ export function usePressMotion(): PressMotion {
         scale.setValue(1);
         return;
       }
-      const spring = Animated.spring(scale, { toValue, speed: 28, bounciness: 0, useNativeDriver: true });
+      const spring = Animated.spring(scale, { toValue, speed: 28, bounciness: 0, useNativeDriver: NATIVE_DRIVER });
       running.current = spring;
       spring.start();
     },
@@ -134,7 +135,7 @@ export interface AnimatedToggleProps {
 // A failed change is reported by the screen itself; the switch only has to settle afterwards.
 function ignore(): void {}
 
-const toggleSpring = { stiffness: 420, damping: 32, mass: 0.8, overshootClamping: true, useNativeDriver: true } as const;
+const toggleSpring = { stiffness: 420, damping: 32, mass: 0.8, overshootClamping: true, useNativeDriver: NATIVE_DRIVER } as const;
 
 /**
  * The on/off switch: it shows the user's choice at once, then settles on the value the screen really holds,

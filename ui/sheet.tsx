@@ -8,6 +8,7 @@ import { Field } from "./field";
 import { Icon, type IconName } from "./icons";
 import { useReducedMotion } from "./motion";
 import { Divider, T } from "./text";
+import { NATIVE_DRIVER } from "./native-only";
 
 const BACKDROP = "#00000088";
 
@@ -46,7 +47,7 @@ function SheetWindow({ title, onClose, reduced, children }: Omit<SheetProps, "vi
       toValue: 1,
       duration: 260,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     entrance.start();
     return () => entrance.stop();

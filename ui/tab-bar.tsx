@@ -10,6 +10,7 @@ import { Icon, type IconName } from "./icons";
 import { useReducedMotion } from "./motion";
 import { fonts, T } from "./text";
 import { measureTextWidth } from "../platform/text-width";
+import { NATIVE_DRIVER } from "./native-only";
 
 export interface TabEntry {
   route: string;
@@ -93,7 +94,7 @@ export function TabIcon({
       damping: 28,
       mass: 0.8,
       overshootClamping: true,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     spring.start();
     return () => spring.stop();

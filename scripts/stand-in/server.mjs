@@ -14,7 +14,11 @@ function answer(request) {
   return [404, {}];
 }
 
-export function startFakeApi(port = 0) {
+/**
+ * Starts the server on `port` (0: any free one). `host` is the address it listens on (127.0.0.1 keeps
+ * it on this machine; the demo listens on the network for a phone), `publicHost` the one its url names.
+ */
+export function startFakeApi(port = 0, { host = "127.0.0.1", publicHost = host } = {}) {
   const requests = [];
   const db = seed();
   const server = http.createServer((req, res) => {
@@ -43,15 +47,20 @@ export function startFakeApi(port = 0) {
   });
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => {
+    server.listen(port, host, () => {
       const { port: bound } = server.address();
       resolve({
-        url: `http://127.0.0.1:${bound}`,
+        url: `http://${publicHost}:${bound}`,
         requests,
         db,
         rider: RIDER,
         bike: db.bikes[0],
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            // Keep-alive connections from a browser would hold the port open otherwise.
+            server.closeAllConnections();
+          }),
       });
     });
   });

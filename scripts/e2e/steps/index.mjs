@@ -4,5 +4,6 @@ import * as shell from "./shell.mjs";
 import * as integrations from "./integrations.mjs";
 import * as garage from "./garage.mjs";
 import * as account from "./account.mjs";
+import * as demo from "./demo.mjs";
 
-export const stepModules = [cutTexts, shell, integrations, garage, account];
+export const stepModules = [cutTexts, shell, integrations, garage, account, demo];
