@@ -146,7 +146,12 @@ export function seed(now = Date.now()) {
   // The e2e rider's data comes first: steps read db.bikes[0] as that rider's bike.
   const demo = demoGarage(now);
   return {
-    users: [{ ...RIDER, password: "correct-horse-battery" }, ...DEMO_ACCOUNTS.map(({ about: _about, ...account }) => account)],
+    users: [
+      { ...RIDER, password: "correct-horse-battery" },
+      ...DEMO_ACCOUNTS.map(({ about: _about, twoFactorCode: _code, ...account }) => account),
+    ],
+    // The authenticator codes, kept apart from the accounts so that no answer can carry one.
+    secondFactors: new Map(DEMO_ACCOUNTS.filter((account) => account.twoFactorCode).map((account) => [account.id, account.twoFactorCode])),
     tokens: new Map([["e2e-token", RIDER.id]]),
     // Two-factor challenges waiting for their code: challenge to user id.
     challenges: new Map(),
@@ -166,9 +171,9 @@ export function userOf(db, headers) {
   return id ? db.users.find((user) => user.id === id) : undefined;
 }
 
-/** What the server tells the app about an account: never its password or second factor. */
+/** What the server tells the app about an account: never its password. */
 export function publicAccount(user) {
-  const { password: _password, twoFactorCode: _code, ...account } = user;
+  const { password: _password, ...account } = user;
   return account;
 }
 

@@ -8,7 +8,7 @@ export function route({ method, path, body, headers, db }) {
   if (method === "POST" && path === "/auth/login") {
     const user = db.users.find((candidate) => candidate.email === body?.email);
     if (!user || user.password !== body?.password) return WRONG_LOGIN;
-    if (user.twoFactorCode) {
+    if (db.secondFactors.has(user.id)) {
       const challenge = newId(db, "challenge");
       db.challenges.set(challenge, user.id);
       return [200, { requiresTwoFactor: true, challenge }];
@@ -18,7 +18,7 @@ export function route({ method, path, body, headers, db }) {
   if (method === "POST" && path === "/auth/2fa/complete") {
     const user = db.users.find((candidate) => candidate.id === db.challenges.get(body?.challenge));
     if (!user) return [401, { error: "Вход устарел, войдите заново" }];
-    if (String(body?.code ?? "").trim() !== user.twoFactorCode) return [401, { error: "Неверный код" }];
+    if (String(body?.code ?? "").trim() !== db.secondFactors.get(user.id)) return [401, { error: "Неверный код" }];
     db.challenges.delete(body.challenge);
     return [200, issueToken(db, user)];
   }

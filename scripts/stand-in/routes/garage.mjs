@@ -1,16 +1,16 @@
 // The garage's writes: a new bike and its photos, kept in the seeded store so that the next sync
 // downloads them as the server would serve them.
-import { RIDER } from "../db.mjs";
+import { RIDER, userOf } from "../db.mjs";
 
 const bikeOf = (db, id) => db.bikes.find((bike) => bike.id === decodeURIComponent(id));
 
-export function route({ method, path, body, db }) {
+export function route({ method, path, body, headers, db }) {
   if (method === "POST" && path === "/bikes") {
     if (!body?.clientId || typeof body.name !== "string" || !body.name.trim()) return [400, { error: "Укажите название велосипеда" }];
     if (!bikeOf(db, body.clientId)) {
       db.bikes.push({
         id: body.clientId,
-        owner_id: RIDER.id,
+        owner_id: userOf(db, headers)?.id ?? RIDER.id,
         name: body.name,
         initial_m: Number(body.initialM) || 0,
         details: body.details ?? {},
