@@ -1,6 +1,11 @@
+import { files as defaultFiles, type FileSystem } from "../platform/files";
 import { secureStore as defaultSecureStore, type SecureStorage } from "../platform/secure-store";
 
 export const TOKEN_KEY = "nork-token";
+/** A plain, empty file: the stored token is to be ignored, since deleting it failed at sign-out. */
+export const SIGNED_OUT_MARKER = "nork-signed-out";
+export const TOKEN_NOT_DELETED =
+  "Не удалось удалить данные входа с телефона. После перезапуска приложения выйдите ещё раз.";
 export const DEFAULT_TIMEOUT_MS = 15000;
 
 const DEFAULT_API_URL = "https://api.tarvik.app";
@@ -126,21 +131,62 @@ export interface ApiClient {
 export interface ApiClientDeps {
   fetch: FetchLike;
   secureStore: SecureStorage;
+  /** Where the signed-out marker lives; without it a failed token delete fails the sign-out. */
+  files?: Pick<FileSystem, "documentDirectory" | "exists" | "writeText" | "delete">;
   baseUrl?: string;
+}
+
+function sameUrl(a: string, b: string): boolean {
+  const plain = (url: string) => {
+    try {
+      return decodeURI(url);
+    } catch {
+      return url;
+    }
+  };
+  return plain(a) === plain(b);
+}
+
+/**
+ * A write that was redirected: the phone's HTTP client follows a 301, 302 or 303 as a GET without
+ * the body, so whatever answers it says nothing about the write.
+ */
+function redirected(response: Response, url: string): boolean {
+  if (response.redirected === true) return true;
+  return typeof response.url === "string" && response.url !== "" && !sameUrl(response.url, url);
 }
 
 function readJson(text: string): unknown {
   return text.trim() === "" ? undefined : JSON.parse(text);
 }
 
-export function createApiClient({ fetch, secureStore, baseUrl = API_URL }: ApiClientDeps): ApiClient {
+export function createApiClient({ fetch, secureStore, files, baseUrl = API_URL }: ApiClientDeps): ApiClient {
   let token: string | null = null;
   let loaded = false;
   let revision = 0;
+  const markerUri = files ? files.documentDirectory + SIGNED_OUT_MARKER : "";
+
+  async function signedOutMarked(): Promise<boolean> {
+    try {
+      return !!files && (await files.exists(markerUri));
+    } catch {
+      return false;
+    }
+  }
 
   async function restoreToken(): Promise<string | undefined> {
     const before = revision;
-    const value = await secureStore.getItem(TOKEN_KEY);
+    let value = await secureStore.getItem(TOKEN_KEY);
+    if (value && (await signedOutMarked())) {
+      // The rider signed out but the keystore kept the token: it stays unused, and goes when it can.
+      value = null;
+      try {
+        await secureStore.deleteItem(TOKEN_KEY);
+        await files!.delete(markerUri);
+      } catch {
+        // Tried again on the next start.
+      }
+    }
     // A token saved while the read was pending is newer than what the store held.
     if (revision === before) {
       token = value || null;
@@ -153,8 +199,22 @@ export function createApiClient({ fetch, secureStore, baseUrl = API_URL }: ApiCl
     revision += 1;
     token = next || null;
     loaded = true;
-    if (token) await secureStore.setItem(TOKEN_KEY, token);
-    else await secureStore.deleteItem(TOKEN_KEY);
+    if (token) {
+      await secureStore.setItem(TOKEN_KEY, token);
+      if (await signedOutMarked()) await files!.delete(markerUri).catch(() => undefined);
+      return;
+    }
+    try {
+      await secureStore.deleteItem(TOKEN_KEY);
+    } catch {
+      // The next start must not sign the old account in again.
+      try {
+        if (!files) throw new Error("no marker");
+        await files.writeText(markerUri, "");
+      } catch {
+        throw new ApiError(TOKEN_NOT_DELETED);
+      }
+    }
   }
 
   async function exchange(path: string, body: unknown, method: HttpMethod | undefined, writeKey: string | undefined, signal: AbortSignal) {
@@ -163,7 +223,10 @@ export function createApiClient({ fetch, secureStore, baseUrl = API_URL }: ApiCl
     if (token) headers.Authorization = `Bearer ${token}`;
     const init: RequestInit = { method: method ?? (body !== undefined ? "POST" : "GET"), headers, signal };
     if (body !== undefined) init.body = JSON.stringify(body);
-    const response = await fetch(baseUrl + path, init);
+    const url = baseUrl + path;
+    const response = await fetch(url, init);
+    // No status: like a lost answer, the write stays queued and is sent again.
+    if (init.method !== "GET" && redirected(response, url)) throw new Error(FALLBACK_MESSAGE);
     if (response.status === 204) return undefined;
     const text = await response.text();
     if (response.status >= 200 && response.status <= 299) {
@@ -211,6 +274,7 @@ export function createApiClient({ fetch, secureStore, baseUrl = API_URL }: ApiCl
 const client = createApiClient({
   fetch: (url, init) => globalThis.fetch(url, init),
   secureStore: defaultSecureStore,
+  files: defaultFiles,
 });
 
 export const api = client.api;

@@ -1,4 +1,5 @@
 import { createContext, useContext } from "react";
+import type { DeepReadonly } from "./deep-readonly";
 import { palettes, type Palette, type ThemeName } from "./palettes";
 import type { Mode } from "./app-store";
 import type { FileProgress } from "./document-cache";
@@ -51,13 +52,16 @@ export interface AppValue {
   prefs: Preferences;
   /** The current notice; "" when none. */
   notice: string;
-  /** The projected passports: the snapshot with the pending writes laid over it. */
-  passports: Passport[];
-  components: Component[];
+  /**
+   * The projected passports: the snapshot with the pending writes laid over it. The projected
+   * lists share parts with the synced snapshot: read-only, and frozen in development and tests.
+   */
+  passports: DeepReadonly<Passport[]>;
+  components: DeepReadonly<Component[]>;
   /** The projected rides, newest start first. */
-  rides: Ride[];
+  rides: DeepReadonly<Ride[]>;
   /** The synced rides without queued writes laid over them. */
-  snapshotRides: Ride[];
+  snapshotRides: DeepReadonly<Ride[]>;
   downloadOfflineFiles(): Promise<void>;
   clearOfflineFiles(): Promise<void>;
   requireOnline(): boolean;

@@ -5,6 +5,7 @@ import { defaultApiClient } from "./api";
 import { defaultDocumentCache } from "./document-cache";
 import { authorizeOutbox, outbox, queueScope, scrubOutboxCopies } from "./outbox";
 import { defaultPreferencesFile } from "./preferences";
+import { defaultPrivateStore } from "./private-store";
 import { createAppCore, type AppCore } from "./session";
 import { defaultSnapshotCache } from "./snapshot-cache";
 import { defaultToolsCache } from "./tools-cache";
@@ -22,6 +23,7 @@ export function defaultApp(): AppCore {
     outbox: { outbox, queueScope, authorizeOutbox, scrubOutboxCopies },
     tools: defaultToolsCache,
     documents: defaultDocumentCache,
+    privateStore: defaultPrivateStore,
     randomUUID: () => crypto.randomUUID(),
   }));
 }

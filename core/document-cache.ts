@@ -1,6 +1,7 @@
 import { crypto as defaultCrypto, type CryptoService } from "../platform/crypto";
 import { files as defaultFiles, type FileSystem } from "../platform/files";
 import { secureStore as defaultSecureStore, type SecureStorage } from "../platform/secure-store";
+import type { DeepReadonly } from "./deep-readonly";
 import type { Passport } from "./types";
 
 /** Secure-store entry of the key that seals the offline copies (separate from the private store's). */
@@ -141,7 +142,9 @@ export function createDocumentCache({ files, secureStore, crypto }: DocumentCach
 }
 
 /** Every file of every passport: per passport its documents first, then its photos. */
-export function passportFiles(passports: readonly Pick<Passport, "id" | "name" | "documents" | "photos">[]): PassportFile[] {
+export function passportFiles(
+  passports: readonly DeepReadonly<Pick<Passport, "id" | "name" | "documents" | "photos">>[],
+): PassportFile[] {
   const items: PassportFile[] = [];
   for (const passport of passports) {
     for (const document of passport.documents ?? []) {

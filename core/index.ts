@@ -11,5 +11,19 @@ export { effectiveTheme } from "./preferences";
 export { isQueueablePath, queueablePaths } from "./queued-writes";
 export { TwoFactorRequired } from "./session";
 export type { SyncManifest, SyncPlan } from "./sync-plan";
-export type { FileContent, FileProgress, PassportFile, CachedFile } from "./document-cache";
+export {
+  cacheDocument,
+  cachedDocument,
+  removeCachedDocument,
+  documentCacheInventory,
+  clearDocumentCache,
+  passportFiles,
+  downloadFiles,
+  type FileContent,
+  type FileProgress,
+  type PassportFile,
+  type CachedFile,
+} from "./document-cache";
+export { projectOffline, type Projection, type SnapshotView, type QueuedEntry } from "./projection";
+export type { DeepReadonly } from "./deep-readonly";
 export type * from "./types";

@@ -7,12 +7,13 @@ import {
   type FileContent,
   type PassportFile,
 } from "./document-cache";
+import type { DeepReadonly } from "./deep-readonly";
 import type { Passport } from "./types";
 
 export interface OfflineFilesDeps {
   store: AppStore;
   client: Pick<ApiClient, "api" | "sessionRevision">;
-  documents: Pick<DocumentCache, "cacheDocument" | "cachedDocument" | "clearDocumentCache">;
+  documents: Pick<DocumentCache, "cacheDocument" | "cachedDocument" | "removeCachedDocument" | "clearDocumentCache">;
   downloadFiles?: typeof defaultDownloadFiles;
 }
 
@@ -21,9 +22,9 @@ export interface OfflineFiles {
   wish(): boolean;
   setWish(on: boolean): void;
   /** A new run: it waits for the previous one, which stops at its next validity test. */
-  start(passports: Passport[]): Promise<void>;
+  start(passports: readonly DeepReadonly<Passport>[]): Promise<void>;
   /** Stops the run under way and deletes every copy; `fileProgress` then counts these passports' files. */
-  clear(passports: () => Passport[]): Promise<void>;
+  clear(passports: () => readonly DeepReadonly<Passport>[]): Promise<void>;
 }
 
 function isObject(value: unknown): value is { [key: string]: unknown } {
@@ -52,7 +53,7 @@ export function createOfflineFiles({
   let counter = 0;
   let underWay: Promise<void> | null = null;
 
-  function start(passports: Passport[]): Promise<void> {
+  function start(passports: readonly DeepReadonly<Passport>[]): Promise<void> {
     const number = ++counter;
     const revision = client.sessionRevision();
     const valid = () => number === counter && client.sessionRevision() === revision;
@@ -65,7 +66,11 @@ export function createOfflineFiles({
         fetch: (item) => client.api(item.path),
         save: async (item, answer) => {
           if (!valid()) return;
-          await documents.cacheDocument(copyContent(item, answer));
+          const content = copyContent(item, answer);
+          await documents.cacheDocument(content);
+          // A sign-out while the copy was written has already cleared the cache: this copy is the
+          // old account's and must not stay readable.
+          if (client.sessionRevision() !== revision) await documents.removeCachedDocument(content.id);
         },
         valid,
         progress: (value) => {
@@ -81,7 +86,7 @@ export function createOfflineFiles({
     return run;
   }
 
-  async function clear(passports: () => Passport[]): Promise<void> {
+  async function clear(passports: () => readonly DeepReadonly<Passport>[]): Promise<void> {
     wish = false;
     counter += 1;
     if (underWay) await underWay.catch(() => undefined);

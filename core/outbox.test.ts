@@ -231,7 +231,55 @@ describe("the encrypted store", () => {
     expect(second.server.requests).toHaveLength(0);
   });
 
-  test("a store that cannot be read fails every operation with the store's message", async () => {
+  test("a store that cannot be read now fails every operation with the store's message", async () => {
+    const dev = device();
+    const app = start(dev);
+    const scope = app.queueScope("u1");
+    await app.outbox.enqueue(write(scope, "a"));
+    await app.outbox.enqueue(write(scope, "b"));
+    const again = start(dev);
+    again.authorizeOutbox("u1");
+    dev.files.beforeRead = (operation, uri) => {
+      if (operation === "readBytes" && uri === slotUri(dev.files, 0)) throw new Error("EIO: i/o error");
+    };
+    for (const operation of [
+      () => again.outbox.list(scope),
+      () => again.outbox.enqueue(write(scope, "c")),
+      () => again.outbox.flush(scope),
+      () => again.scrubOutboxCopies(),
+    ]) {
+      await expect(operation()).rejects.toThrow(UNREADABLE_MESSAGE);
+    }
+    dev.files.beforeRead = null;
+    expect((await again.outbox.list(scope)).map((entry) => entry.id)).toEqual(["a", "b"]);
+  });
+
+  test("one read error on the newest slot during an enqueue never drops an earlier write", async () => {
+    for (const count of [1, 2, 3]) {
+      const dev = device();
+      const app = start(dev);
+      const scope = app.queueScope("u1");
+      const ids = Array.from({ length: count }, (_, index) => `w${index}`);
+      for (const id of ids) await app.outbox.enqueue(write(scope, id));
+      // With `count` writes the newest copy sits in slot count % 2.
+      let failed = false;
+      dev.files.beforeRead = (operation, uri) => {
+        if (!failed && operation === "readBytes" && uri === slotUri(dev.files, count % 2)) {
+          failed = true;
+          throw new Error("EIO: i/o error");
+        }
+      };
+      const outcome = await app.outbox.enqueue(write(scope, "new")).then(
+        () => "queued",
+        () => "refused",
+      );
+      dev.files.beforeRead = null;
+      const listed = (await start(dev).outbox.list(scope)).map((entry) => entry.id);
+      expect(listed).toEqual(outcome === "queued" ? [...ids, "new"] : ids);
+    }
+  });
+
+  test("a store that can never be opened is dropped once; the outbox goes on empty", async () => {
     const dev = device();
     const app = start(dev);
     const scope = app.queueScope("u1");
@@ -242,15 +290,9 @@ describe("the encrypted store", () => {
       bytes[bytes.length - 1] ^= 0xff;
     }
     const again = start(dev);
-    app.authorizeOutbox("u1");
-    for (const operation of [
-      () => again.outbox.list(scope),
-      () => again.outbox.enqueue(write(scope, "c")),
-      () => again.outbox.flush(scope),
-      () => again.scrubOutboxCopies(),
-    ]) {
-      await expect(operation()).rejects.toThrow(UNREADABLE_MESSAGE);
-    }
+    expect(await again.outbox.list(scope)).toEqual([]);
+    await again.outbox.enqueue(write(scope, "c"));
+    expect((await start(dev).outbox.list(scope)).map((entry) => entry.id)).toEqual(["c"]);
   });
 
   test("a failed file write fails that enqueue only", async () => {

@@ -59,31 +59,43 @@ describe("slots and sequence", () => {
     expect(await env.store.readPrivateJSON(NAME)).toEqual({ n: 5 });
   });
 
-  test("both slots damaged: read and write fail with the message; a clear starts the name again at seq 1", async () => {
-    const env = setup();
-    await env.writeSeries(2);
-    env.damage(0);
-    env.damage(1);
+  test("slots that never open are removed once and reported; the name starts again at seq 1", async () => {
+    for (const spoil of ["damaged bytes", "another key"] as const) {
+      const env = setup();
+      await env.writeSeries(2);
+      let store = env.store;
+      if (spoil === "damaged bytes") {
+        env.damage(0);
+        env.damage(1);
+      } else {
+        // A keystore that lost the key: the next run makes a new one.
+        env.secureStore.values.delete(STORE_KEY_NAME);
+        store = createPrivateStore({ files: env.files, secureStore: env.secureStore, crypto: env.crypto });
+      }
+      const discarded: string[] = [];
+      store.onDiscard((name) => discarded.push(name));
 
-    await expect(env.store.readPrivateJSON(NAME)).rejects.toThrow(UNREADABLE_MESSAGE);
-    await expect(env.store.writePrivateJSON(NAME, { n: 3 })).rejects.toThrow(UNREADABLE_MESSAGE);
-
-    await env.store.clearPrivateJSON(NAME);
-    expect(await env.store.readPrivateJSON(NAME)).toBeNull();
-    await env.store.writePrivateJSON(NAME, { n: 1 });
-    expect(await env.openSlot(1)).toEqual({ seq: 1, value: { n: 1 } });
+      const [first, second] = await Promise.all([store.readPrivateJSON(NAME), store.readPrivateJSON(NAME)]);
+      expect([first, second]).toEqual([null, null]);
+      expect(env.files.store.size).toBe(0);
+      await store.writePrivateJSON(NAME, { n: "fresh" });
+      expect(await env.openSlot(1)).toEqual({ seq: 1, value: { n: "fresh" } });
+      expect(await store.readPrivateJSON(NAME)).toEqual({ n: "fresh" });
+      expect(discarded).toEqual([NAME]);
+    }
   });
 
-  test("slots sealed with another key cannot be read and are not overwritten", async () => {
+  test("a write over slots that never open replaces them without failing", async () => {
     const env = setup();
-    await env.writeSeries(2);
-    const before = [...env.files.store.values()].map((bytes) => Buffer.from(bytes).toString("hex"));
-    env.secureStore.values.set(STORE_KEY_NAME, "00".repeat(32));
-    const other = createPrivateStore({ files: env.files, secureStore: env.secureStore, crypto: env.crypto });
-
-    await expect(other.readPrivateJSON(NAME)).rejects.toThrow(UNREADABLE_MESSAGE);
-    await expect(other.writePrivateJSON(NAME, "x")).rejects.toThrow(UNREADABLE_MESSAGE);
-    expect([...env.files.store.values()].map((bytes) => Buffer.from(bytes).toString("hex"))).toEqual(before);
+    await env.writeSeries(3);
+    env.damage(0);
+    env.damage(1);
+    const discarded: string[] = [];
+    env.store.onDiscard((name) => discarded.push(name));
+    await env.store.writePrivateJSON(NAME, { n: "new" });
+    expect(await env.store.readPrivateJSON(NAME)).toEqual({ n: "new" });
+    expect([...env.files.store.keys()]).toEqual([env.uri(1)]);
+    expect(discarded).toEqual([NAME]);
   });
 
   test.each([
@@ -230,6 +242,25 @@ describe("interrupted writes", () => {
 });
 
 describe("store key", () => {
+  test("one spurious \"no key\" answer keeps the stored key; two in a row on a device with files make a new one", async () => {
+    const env = setup();
+    await env.writeSeries(2);
+    const key = env.secureStore.values.get(STORE_KEY_NAME);
+
+    env.secureStore.answerNone(1);
+    const once = createPrivateStore({ files: env.files, secureStore: env.secureStore, crypto: env.crypto });
+    expect(await once.readPrivateJSON(NAME)).toEqual({ n: 2 });
+    expect(env.secureStore.values.get(STORE_KEY_NAME)).toBe(key);
+    expect(env.crypto.generatedKeys()).toBe(1);
+
+    env.secureStore.answerNone(2);
+    const twice = createPrivateStore({ files: env.files, secureStore: env.secureStore, crypto: env.crypto });
+    expect(await twice.readPrivateJSON(NAME)).toBeNull();
+    expect(env.secureStore.values.get(STORE_KEY_NAME)).not.toBe(key);
+    await twice.writePrivateJSON(NAME, "after");
+    expect(await twice.readPrivateJSON(NAME)).toBe("after");
+  });
+
   test("two concurrent first writes on a fresh device store one key", async () => {
     const env = setup();
     await Promise.all([env.store.writePrivateJSON("a.json", 1), env.store.writePrivateJSON("b.json", 2)]);
@@ -268,6 +299,81 @@ describe("store key", () => {
     expect(await fresh.readPrivateJSON(NAME)).toBe("kept");
     await fresh.writePrivateJSON(NAME, "later");
     expect(await fresh.readPrivateJSON(NAME)).toBe("later");
+  });
+});
+
+describe("read errors", () => {
+  // An I/O error is no damage: the operation fails, nothing is overwritten, a later try succeeds.
+  test.each([
+    ["exists", 0],
+    ["exists", 1],
+    ["readBytes", 0],
+    ["readBytes", 1],
+  ] as const)("%s failing on slot %i fails read and write and keeps both slots", async (operation, slot) => {
+    const env = setup();
+    await env.writeSeries(4); // slot 0: seq 4, slot 1: seq 3
+    const before = new Map([...env.files.store].map(([uri, bytes]) => [uri, Buffer.from(bytes).toString("hex")]));
+    const discarded: string[] = [];
+    env.store.onDiscard((name) => discarded.push(name));
+    env.files.beforeRead = (op, uri) => {
+      if (op === operation && uri === env.uri(slot)) throw new Error("EIO: i/o error");
+    };
+
+    await expect(env.store.readPrivateJSON(NAME)).rejects.toThrow(UNREADABLE_MESSAGE);
+    await expect(env.store.writePrivateJSON(NAME, { n: 5 })).rejects.toThrow(UNREADABLE_MESSAGE);
+    await expect(env.store.scrubPrivateJSON(NAME)).rejects.toThrow(UNREADABLE_MESSAGE);
+    expect(new Map([...env.files.store].map(([uri, bytes]) => [uri, Buffer.from(bytes).toString("hex")]))).toEqual(before);
+
+    env.files.beforeRead = null;
+    expect(await env.store.readPrivateJSON(NAME)).toEqual({ n: 4 });
+    await env.store.writePrivateJSON(NAME, { n: 5 });
+    expect(await env.store.readPrivateJSON(NAME)).toEqual({ n: 5 });
+    expect(discarded).toEqual([]);
+  });
+
+  test("a key that cannot be loaded is a read error, not damage", async () => {
+    const env = setup();
+    await env.writeSeries(2);
+    const fresh = createPrivateStore({ files: env.files, secureStore: env.secureStore, crypto: env.crypto });
+    const discarded: string[] = [];
+    fresh.onDiscard((name) => discarded.push(name));
+    env.secureStore.failReads(true);
+    await expect(fresh.writePrivateJSON(NAME, "x")).rejects.toThrow(UNREADABLE_MESSAGE);
+    env.secureStore.failReads(false);
+    expect(await fresh.readPrivateJSON(NAME)).toEqual({ n: 2 });
+    expect(discarded).toEqual([]);
+  });
+});
+
+describe("interrupted clear", () => {
+  test("a crash at any step never brings back an older value", async () => {
+    for (const previous of [1, 2, 3]) {
+      for (let crashAt = 0; ; crashAt++) {
+        const env = setup();
+        await env.writeSeries(previous);
+        // A write cut off before its rename leaves a temporary file for the clear to meet too.
+        env.files.beforeOperation = (operation) => {
+          if (operation === "move") throw new Error("crash");
+        };
+        await env.store.writePrivateJSON(NAME, { n: "cut" }).catch(() => undefined);
+        let deletes = 0;
+        env.files.beforeOperation = (operation) => {
+          if (operation === "delete" && deletes++ === crashAt) throw new Error("crash");
+        };
+        const crashed = await env.store.clearPrivateJSON(NAME).then(
+          () => false,
+          () => true,
+        );
+        env.files.beforeOperation = null;
+        const again = createPrivateStore({ files: env.files, secureStore: env.secureStore, crypto: env.crypto });
+        const value = await again.readPrivateJSON(NAME);
+        expect([null, { n: previous }]).toContainEqual(value);
+        if (!crashed) {
+          expect(value).toBeNull();
+          break;
+        }
+      }
+    }
   });
 });
 

@@ -7,7 +7,10 @@ export const STORE_KEY_NAME = "tarvik-offline-key";
 export const UNREADABLE_MESSAGE = "Не удалось прочитать локальные данные. Не удаляйте приложение.";
 
 export interface PrivateStore {
-  /** The newest readable value, or null when the name was never written. */
+  /**
+   * The newest readable value, or null when the name was never written or its files could never
+   * be opened (those are removed, and the discard listeners hear of it).
+   */
   readPrivateJSON<T = unknown>(name: string): Promise<T | null>;
   /** Writes of one name land in call order; each caller gets its own write's outcome. */
   writePrivateJSON(name: string, value: unknown): Promise<void>;
@@ -18,6 +21,8 @@ export interface PrivateStore {
    * Without a value it rewrites the newest stored value (nothing happens when there is none).
    */
   scrubPrivateJSON(name: string, value?: unknown): Promise<void>;
+  /** Hears of every name whose files could never be opened with the key in use and were removed. */
+  onDiscard(listener: (name: string) => void): () => void;
 }
 
 export interface PrivateStoreDeps {
@@ -42,20 +47,36 @@ function parseSlot(text: string): Slot | null {
   return { seq, value: value === undefined ? null : value };
 }
 
+/** A slot, or the key, could not be read right now: the operation fails and is tried again later. */
+class StoreReadFailure extends Error {
+  constructor() {
+    super(UNREADABLE_MESSAGE);
+  }
+}
+
+interface SlotRead {
+  /** Readable slots, newest first. */
+  slots: Slot[];
+  /** Slot numbers whose file read whole but would not open or parse. */
+  damaged: number[];
+}
+
 export function createPrivateStore({ files, secureStore, crypto }: PrivateStoreDeps): PrivateStore {
   let keyLoad: Promise<string> | null = null;
-  const chains = new Map<string, Promise<void>>();
+  const chains = new Map<string, Promise<unknown>>();
+  const discardListeners = new Set<(name: string) => void>();
 
   const slotUri = (name: string, slot: number) => `${files.documentDirectory}${name}.${slot}.enc`;
   // Slots are replaced by renaming a finished file over them, so a cut-off write never leaves a torn slot.
   const tempUri = (name: string, slot: number) => `${slotUri(name, slot)}.tmp`;
 
   // One shared load per run. A failed load is forgotten and tried again later, but it never leads
-  // to a new key: only an answer of "no key" does, since a new key would orphan every stored value.
+  // to a new key: only "no key", answered twice in a row, does, since a new key orphans every
+  // stored value and a keystore may answer "no key" once for a key it holds.
   function storeKey(): Promise<string> {
     if (!keyLoad) {
       const load = (async () => {
-        const stored = await secureStore.getItem(STORE_KEY_NAME);
+        const stored = (await secureStore.getItem(STORE_KEY_NAME)) || (await secureStore.getItem(STORE_KEY_NAME));
         if (stored) return stored;
         const fresh = await crypto.generateKeyHex();
         await secureStore.setItem(STORE_KEY_NAME, fresh);
@@ -69,37 +90,56 @@ export function createPrivateStore({ files, secureStore, crypto }: PrivateStoreD
     return keyLoad;
   }
 
-  async function readSlot(uri: string): Promise<Slot | null> {
-    const sealed = await files.readBytes(uri);
-    const key = await storeKey();
-    const plain = await crypto.open(key, sealed);
-    return parseSlot(decoder.decode(plain));
-  }
-
-  /** Readable slots, newest first. Fails only when slot files exist and none of them opens. */
-  async function readSlots(name: string): Promise<Slot[]> {
-    let present = 0;
+  /**
+   * Reads both slots. A file that cannot be read (or a key that cannot be had) fails the whole
+   * read: passing over it could let an older slot stand in for a newer one and be written over it.
+   */
+  async function readSlots(name: string): Promise<SlotRead> {
     const slots: Slot[] = [];
+    const damaged: number[] = [];
     for (const slot of [0, 1]) {
       const uri = slotUri(name, slot);
+      let sealed: Uint8Array;
+      let key: string;
       try {
         if (!(await files.exists(uri))) continue;
+        sealed = await files.readBytes(uri);
+        key = await storeKey();
       } catch {
-        // Unknown presence counts as a damaged slot: treating it as absent could restart seq at 1
-        // and overwrite the newest copy.
-        present += 1;
-        continue;
+        throw new StoreReadFailure();
       }
-      present += 1;
+      let read: Slot | null = null;
       try {
-        const read = await readSlot(uri);
-        if (read) slots.push(read);
+        read = parseSlot(decoder.decode(await crypto.open(key, sealed)));
       } catch {
-        // A damaged slot, or one met mid-replacement, is passed over; the other may still serve.
+        // Read whole but would not open: damaged, or sealed with another key.
+      }
+      if (read) slots.push(read);
+      else damaged.push(slot);
+    }
+    return { slots: slots.sort((a, b) => b.seq - a.seq), damaged };
+  }
+
+  const unopenable = (read: SlotRead) => read.slots.length === 0 && read.damaged.length > 0;
+
+  async function deleteSlots(name: string, slots: readonly number[]): Promise<void> {
+    for (const slot of slots) {
+      for (const uri of [tempUri(name, slot), slotUri(name, slot)]) {
+        if (await files.exists(uri)) await files.delete(uri);
       }
     }
-    if (present > 0 && slots.length === 0) throw new Error(UNREADABLE_MESSAGE);
-    return slots.sort((a, b) => b.seq - a.seq);
+  }
+
+  /**
+   * Inside the name's chain: files that no key in use can ever open are removed, once, so the
+   * name starts again instead of failing every operation for good.
+   */
+  async function readOrDiscard(name: string): Promise<Slot[]> {
+    const read = await readSlots(name);
+    if (!unopenable(read)) return read.slots;
+    await deleteSlots(name, [0, 1]);
+    for (const listener of [...discardListeners]) listener(name);
+    return [];
   }
 
   async function writeSlot(name: string, seq: number, value: unknown): Promise<void> {
@@ -110,7 +150,7 @@ export function createPrivateStore({ files, secureStore, crypto }: PrivateStoreD
     await files.move(tempUri(name, slot), slotUri(name, slot));
   }
 
-  function enqueue(name: string, step: () => Promise<void>): Promise<void> {
+  function enqueue<T>(name: string, step: () => Promise<T>): Promise<T> {
     const previous = chains.get(name) ?? Promise.resolve();
     // The previous step's outcome belongs to its own caller.
     const run = previous.then(step, step);
@@ -123,20 +163,23 @@ export function createPrivateStore({ files, secureStore, crypto }: PrivateStoreD
   }
 
   async function readPrivateJSON<T = unknown>(name: string): Promise<T | null> {
-    const [newest] = await readSlots(name);
+    const read = await readSlots(name);
+    // Met without the chain, the files may be mid-write: only the chain may decide they are lost.
+    const slots = unopenable(read) ? await enqueue(name, () => readOrDiscard(name)) : read.slots;
+    const [newest] = slots;
     return newest ? (newest.value as T | null) : null;
   }
 
   function writePrivateJSON(name: string, value: unknown): Promise<void> {
     return enqueue(name, async () => {
-      const [newest] = await readSlots(name);
+      const [newest] = await readOrDiscard(name);
       await writeSlot(name, (newest?.seq ?? 0) + 1, value);
     });
   }
 
   function scrubPrivateJSON(name: string, value?: unknown): Promise<void> {
     return enqueue(name, async () => {
-      const [newest] = await readSlots(name);
+      const [newest] = await readOrDiscard(name);
       if (value === undefined && !newest) return;
       const content = value === undefined ? newest!.value : value;
       const seq = (newest?.seq ?? 0) + 1;
@@ -149,15 +192,27 @@ export function createPrivateStore({ files, secureStore, crypto }: PrivateStoreD
   // and a failed earlier write must not keep the clear from removing the files.
   function clearPrivateJSON(name: string): Promise<void> {
     return enqueue(name, async () => {
-      for (const slot of [0, 1]) {
-        for (const uri of [slotUri(name, slot), tempUri(name, slot)]) {
-          if (await files.exists(uri)) await files.delete(uri);
-        }
+      // The newest slot goes last: stopped halfway, a clear must never bring back an older value.
+      let order = [0, 1];
+      try {
+        const { slots } = await readSlots(name);
+        const newest = slots[0];
+        if (newest) order = [1 - (newest.seq % 2), newest.seq % 2];
+      } catch {
+        // Unknown which is newer; the files still have to go.
       }
+      await deleteSlots(name, order);
     });
   }
 
-  return { readPrivateJSON, writePrivateJSON, clearPrivateJSON, scrubPrivateJSON };
+  function onDiscard(listener: (name: string) => void): () => void {
+    discardListeners.add(listener);
+    return () => {
+      discardListeners.delete(listener);
+    };
+  }
+
+  return { readPrivateJSON, writePrivateJSON, clearPrivateJSON, scrubPrivateJSON, onDiscard };
 }
 
 export const defaultPrivateStore: PrivateStore = createPrivateStore({

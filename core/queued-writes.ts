@@ -88,10 +88,12 @@ export interface QueuedWritesDeps {
   tools: Pick<ToolsCache, "clearToolsCache">;
   snapshots: Pick<SnapshotCache, "clearPassportCache">;
   sync(): Promise<void>;
+  /** While true, a listed queue is left for the sync's commit to show (see `Sync.holdsQueue`). */
+  holdsQueue?(): boolean;
   notify(text: string): void;
   randomUUID(): string;
   /** The projected passports, for the cache entries of bikes that exist only on the phone. */
-  projectedPassports(): Passport[];
+  projectedPassports(): readonly { readonly id: string }[];
 }
 
 export interface QueuedWrites {
@@ -118,10 +120,15 @@ export function createQueuedWrites(deps: QueuedWritesDeps): QueuedWrites {
     };
   }
 
+  function publish(current: NonNullable<ReturnType<typeof session>>, list: OutboxEntry[]): void {
+    // Another account's queue must never reach the state of whoever is signed in now, and a queue
+    // without the writes a sync is accepting must not meet the snapshot that lacks them.
+    if (current.same() && !deps.holdsQueue?.()) store.set({ pendingWrites: list });
+  }
+
   async function relist(current: NonNullable<ReturnType<typeof session>>): Promise<OutboxEntry[]> {
     const list = await outbox.list(current.scope);
-    // Another account's queue must never reach the state of whoever is signed in now.
-    if (current.same()) store.set({ pendingWrites: list });
+    publish(current, list);
     return list;
   }
 
@@ -140,7 +147,7 @@ export function createQueuedWrites(deps: QueuedWritesDeps): QueuedWrites {
         await sync();
         list = await outbox.list(current.scope);
       }
-      if (current.same()) store.set({ pendingWrites: list });
+      publish(current, list);
     }
     const entry = list.find((candidate) => candidate.id === id);
     if (entry?.status === "conflict") throw new Error(entry.error || REFUSED_FALLBACK);

@@ -27,8 +27,9 @@ export function retryInterval(state: Pick<AppState, "offline" | "pendingWrites">
   return state.offline || state.pendingWrites.length > 0 ? BUSY_RETRY_MS : IDLE_RETRY_MS;
 }
 
+/** Only an explicit "no" is a loss; a platform that has not decided yet (null) lets the sync try. */
 export function networkLost(status: NetworkStatus): boolean {
-  return !status.connected || status.internetReachable === false;
+  return status.connected === false || status.internetReachable === false;
 }
 
 type Shape = Pick<AppState, "mode" | "offline"> & { writes: number };

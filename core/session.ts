@@ -1,12 +1,14 @@
 import type { LocaleService } from "../platform/locale";
 import type { NetworkService } from "../platform/network";
-import { ApiError, type ApiClient } from "./api";
+import { ApiError, TOKEN_NOT_DELETED, type ApiClient } from "./api";
 import type { AppValue, RegistrationRegion, WorkshopRegistration } from "./app-context";
 import { NEED_INTERNET, createAppStore, initialAppState, signedOutState, type AppState, type AppStore } from "./app-store";
 import type { DocumentCache } from "./document-cache";
 import { createOfflineFiles, type OfflineFiles } from "./offline-files";
 import type { Outbox } from "./outbox";
 import type { PreferencesFile } from "./preferences";
+import type { PrivateStore } from "./private-store";
+import { deepFreeze, type DeepReadonly } from "./deep-readonly";
 import { projectOffline as defaultProjectOffline, type Projection } from "./projection";
 import { createQueuedWrites } from "./queued-writes";
 import { startRetrySchedule, type Timers } from "./retry-schedule";
@@ -18,6 +20,9 @@ import type { Account, AccountType, AuthSession, Preferences } from "./types";
 export const TWO_FACTOR_NEEDED = "Введите код приложения-аутентификатора.";
 export const LOGGED_OUT_HERE =
   "Вы вышли на этом устройстве. Сессию без сети можно завершить позже в настройках безопасности.";
+export const LOCAL_DATA_RESET =
+  "Не удалось прочитать данные, сохранённые на этом телефоне. Они будут заново загружены с сервера.";
+export const SIGN_OUT_INCOMPLETE = "Вы вышли, но не все данные этого входа удалось удалить с телефона.";
 const REQUEST_FAILED = "Не удалось выполнить запрос";
 const FALLBACK_MESSAGE = "Не удалось выполнить запрос. Попробуйте ещё раз.";
 
@@ -63,6 +68,8 @@ export interface AppCoreDeps {
   outbox: Outbox;
   tools: Pick<ToolsCache, "readToolsCache" | "writeToolsCache" | "clearToolsCache">;
   documents: Pick<DocumentCache, "cacheDocument" | "cachedDocument" | "removeCachedDocument" | "clearDocumentCache">;
+  /** The encrypted store, to tell the rider when stored data could not be opened and was dropped. */
+  privateStore?: Pick<PrivateStore, "onDiscard">;
   randomUUID(): string;
   projectOffline?: typeof defaultProjectOffline;
   now?: () => Date;
@@ -73,7 +80,7 @@ export interface AppCore {
   readonly store: AppStore;
   readonly operations: AppOperations;
   /** The projection of the six inputs, recomputed only when one of them changes. */
-  project(state: ProjectionInputs): Projection;
+  project(state: ProjectionInputs): SharedProjection;
   /** Start-up, once per instance. */
   start(): Promise<void>;
   /** Start-up (once) and the retry schedule while mounted; returns the unmount. */
@@ -90,10 +97,17 @@ function messageOf(failure: unknown): string {
   return FALLBACK_MESSAGE;
 }
 
+/**
+ * The projected lists share their unchanged parts with the synced snapshot, so no one may change
+ * them; in development builds and tests they are frozen, so a screen that sorts in place fails
+ * loudly instead of changing synced data.
+ */
+export type SharedProjection = DeepReadonly<Projection>;
+
 /** Remembers the last result and recomputes only when one of the six inputs is another object. */
 export function createProjector(project: typeof defaultProjectOffline = defaultProjectOffline) {
-  let last: { inputs: unknown[]; result: Projection } | null = null;
-  return (state: ProjectionInputs): Projection => {
+  let last: { inputs: unknown[]; result: SharedProjection } | null = null;
+  return (state: ProjectionInputs): SharedProjection => {
     const inputs = [state.passports, state.rides, state.components, state.appliedWriteIds, state.pendingWrites, state.me.id];
     if (last && inputs.every((input, index) => Object.is(input, last!.inputs[index]))) return last.result;
     let result: Projection;
@@ -112,8 +126,9 @@ export function createProjector(project: typeof defaultProjectOffline = defaultP
       // A queued write the projection cannot read must not take every screen down with it.
       result = { passports: state.passports, components: state.components, rides: state.rides };
     }
-    last = { inputs, result };
-    return result;
+    const shared = __DEV__ ? deepFreeze(result) : (result as SharedProjection);
+    last = { inputs, result: shared };
+    return shared;
   };
 }
 
@@ -130,7 +145,18 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
     if (state.prefs.offlineFiles !== previous.prefs.offlineFiles) offlineFiles.setWish(!!state.prefs.offlineFiles);
   });
 
-  const { sync } = createSync({
+  const notify = (text: string) => store.set({ notice: text });
+  const dismiss = () => store.set({ notice: "" });
+
+  // Told once per run, however many stored names turn out unreadable.
+  let resetTold = false;
+  deps.privateStore?.onDiscard(() => {
+    if (resetTold) return;
+    resetTold = true;
+    notify(LOCAL_DATA_RESET);
+  });
+
+  const { sync, holdsQueue } = createSync({
     store,
     client,
     network,
@@ -144,9 +170,6 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
     now,
   });
 
-  const notify = (text: string) => store.set({ notice: text });
-  const dismiss = () => store.set({ notice: "" });
-
   const writes = createQueuedWrites({
     store,
     client,
@@ -154,6 +177,7 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
     tools,
     snapshots,
     sync,
+    holdsQueue,
     notify,
     randomUUID: () => deps.randomUUID(),
     projectedPassports: () => projected().passports,
@@ -215,13 +239,22 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
         if (statusOf(failure) !== 401) notify(LOGGED_OUT_HERE);
       }
     }
+    // Each step is tried whatever the other did: a keystore that will not delete the token must
+    // not leave the snapshot behind, and nothing of the old account stays on screen.
+    let failure: unknown = null;
     try {
       await client.saveToken(null);
-      await snapshots.clearPassportCache();
-    } finally {
-      // Even when the files resist, nothing of the old account stays on screen.
-      store.set(signedOutState());
+    } catch (error) {
+      failure = error;
     }
+    try {
+      await snapshots.clearPassportCache();
+    } catch (error) {
+      failure ??= error;
+    }
+    store.set(signedOutState());
+    // The platform's own text means nothing to the rider.
+    if (failure) notify(messageOf(failure) === TOKEN_NOT_DELETED ? TOKEN_NOT_DELETED : SIGN_OUT_INCOMPLETE);
   }
 
   async function setLocation(country: string, city: string, cityId: string): Promise<void> {
@@ -271,7 +304,13 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
         if (cached && account?.id) {
           const passports = Array.isArray(cached.passports) ? cached.passports : [];
           outboxModule.authorizeOutbox(account.id);
-          const pendingWrites = await outboxModule.outbox.list(outboxModule.queueScope(account.id));
+          // An outbox that cannot be read now must not hide the cached garage or stop the sync.
+          const pendingWrites = await outboxModule.outbox
+            .list(outboxModule.queueScope(account.id))
+            .catch((failure: unknown) => {
+              notify(messageOf(failure));
+              return [];
+            });
           store.set({
             passports,
             appliedWriteIds: Array.isArray(cached.appliedWriteIds) ? cached.appliedWriteIds : [],

@@ -1,11 +1,13 @@
 import type { NetworkService } from "../platform/network";
+import type { DeepReadonly } from "./deep-readonly";
 import { ApiError, type ApiClient } from "./api";
 import { signedOutState, type AppState, type AppStore } from "./app-store";
 import { passportFiles } from "./document-cache";
+import { networkLost } from "./retry-schedule";
 import type { DocumentCache } from "./document-cache";
 import type { Outbox } from "./outbox";
 import { mergeAccountPreferences, type PreferencesFile } from "./preferences";
-import type { Projection } from "./projection";
+import type { SharedProjection } from "./session";
 import type { PassportCache, SnapshotCache } from "./snapshot-cache";
 import { syncPlan, type SyncManifest, type ToolKind } from "./sync-plan";
 import type { ToolsCache } from "./tools-cache";
@@ -21,13 +23,13 @@ const TOOL_KINDS: readonly ToolKind[] = ["budget", "care"];
 
 export type ProjectState = (
   state: Pick<AppState, "passports" | "rides" | "components" | "appliedWriteIds" | "pendingWrites" | "me">,
-) => Projection;
+) => SharedProjection;
 
 export interface OfflineFilesHook {
   wish(): boolean;
   setWish(on: boolean): void;
   /** Starts a download run over these passports; its outcome is the caller's. */
-  start(passports: Passport[]): Promise<void>;
+  start(passports: readonly DeepReadonly<Passport>[]): Promise<void>;
 }
 
 export interface SyncDeps {
@@ -49,6 +51,11 @@ export interface SyncDeps {
 export interface Sync {
   /** Single flight: a caller during a run of the same session joins it. */
   sync(): Promise<void>;
+  /**
+   * True from the moment a run starts removing acknowledged writes until it commits: a queue
+   * listed meanwhile must not be shown beside the older snapshot, where those writes are missing.
+   */
+  holdsQueue(): boolean;
 }
 
 export function statusOf(failure: unknown): number | undefined {
@@ -62,6 +69,15 @@ export function statusOf(failure: unknown): number | undefined {
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+const BAD_ANSWER = "Не удалось выполнить запрос";
+
+/** A list the server must send as a list: anything else fails the run and the cached one stays. */
+function serverList<T>(value: unknown): T[] {
+  if (!Array.isArray(value)) throw new ApiError(BAD_ANSWER);
+  return value as T[];
+}
+
 
 function isObject(value: unknown): value is { [key: string]: unknown } {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -83,7 +99,11 @@ export function snapshotComponents(snapshot: Pick<PassportCache, "components" | 
 }
 
 /** Keeps a selection the rider can still see, else the first synced bike. */
-export function keptSelection(current: string, visible: readonly Passport[], synced: readonly Passport[]): string {
+export function keptSelection(
+  current: string,
+  visible: readonly { readonly id: string }[],
+  synced: readonly { readonly id: string }[],
+): string {
   if (current && visible.some((passport) => passport.id === current)) return current;
   return synced[0]?.id ?? "";
 }
@@ -100,10 +120,11 @@ export function createSync(deps: SyncDeps): Sync {
   const now = deps.now ?? (() => new Date());
   const api = client.api;
   let running: { revision: number; promise: Promise<void> } | null = null;
+  // The session revision of the run between its acceptance and its commit (runs never overlap).
+  let holding: number | null = null;
 
   async function attempt(check: () => void): Promise<void> {
-    const status = await network.status();
-    if (!status.connected || status.internetReachable === false) throw new ApiError(NO_NETWORK);
+    if (networkLost(await network.status())) throw new ApiError(NO_NETWORK);
 
     const first = await api<Account>("/me");
     check();
@@ -132,18 +153,23 @@ export function createSync(deps: SyncDeps): Sync {
 
     const plan = syncPlan(cache?.manifest, manifest, cache);
     const [bikes, account, rides, components] = await Promise.all([
-      api<unknown>("/bikes"),
+      api<unknown>("/bikes").then((answer) => serverList<{ id: string }>(answer)),
       api<Account>("/me"),
-      plan.rides ? api<unknown>("/rides") : Promise.resolve(cache!.rides),
-      plan.components ? api<unknown>("/components") : Promise.resolve(cache!.components),
+      plan.rides ? api<unknown>("/rides").then((answer) => serverList<Ride>(answer)) : Promise.resolve(cache!.rides),
+      plan.components
+        ? api<unknown>("/components").then((answer) => serverList<Component>(answer))
+        : Promise.resolve(cache!.components),
     ]);
     check();
-    if (!Array.isArray(bikes) || !isObject(account)) throw new ApiError("Не удалось выполнить запрос");
+    if (!isObject(account) || bikes.some((bike) => !isObject(bike) || typeof bike.id !== "string")) {
+      throw new ApiError(BAD_ANSWER);
+    }
 
     const passports = await Promise.all(
       bikes.map(async (bike: { id: string }): Promise<Passport> => {
         if (!plan.passport(bike.id)) return cache!.passports.find((passport) => passport.id === bike.id)!;
         const fetched = await api<Passport>(`/bikes/${segment(bike.id)}/passport`);
+        if (!isObject(fetched)) throw new ApiError(BAD_ANSWER);
         const { exportData: _dropped, ...passport } = fetched;
         try {
           return { ...passport, exportData: await api(`/bikes/${segment(bike.id)}/export`) };
@@ -198,12 +224,34 @@ export function createSync(deps: SyncDeps): Sync {
 
     // The snapshot with its applied ids lands before the acknowledged writes leave the outbox:
     // stopped in between, the projection still skips them and the next run removes them.
-    await snapshots.cachePassports(passports, account, listOf<Ride>(rides), listOf<Component>(components), {
+    await snapshots.cachePassports(passports, account, rides, components, {
       appliedWriteIds: applied,
       ...(storedManifest ? { manifest: storedManifest } : {}),
     });
     check();
 
+    holding = client.sessionRevision();
+    try {
+      await acceptAndCommit(check, userId, { applied, failedPaths, passports, account, rides, components, warnings });
+    } finally {
+      holding = null;
+    }
+  }
+
+  async function acceptAndCommit(
+    check: () => void,
+    userId: string,
+    run: {
+      applied: string[];
+      failedPaths: Set<string>;
+      passports: Passport[];
+      account: Account;
+      rides: Ride[];
+      components: Component[];
+      warnings: string[];
+    },
+  ): Promise<void> {
+    const { applied, failedPaths, passports, account, rides, components, warnings } = run;
     let pendingWrites: OutboxEntry[] | undefined;
     if (userId) {
       const scope = queueScope(userId);
@@ -222,9 +270,9 @@ export function createSync(deps: SyncDeps): Sync {
     const next = {
       appliedWriteIds: applied,
       passports,
-      components: listOf<Component>(components),
+      components,
       me: account,
-      rides: listOf<Ride>(rides),
+      rides,
       pendingWrites: pendingWrites ?? state.pendingWrites,
     };
     const prefs = mergeAccountPreferences(state.prefs, account);
@@ -269,7 +317,8 @@ export function createSync(deps: SyncDeps): Sync {
     if (!cached) throw failure;
     const account = isObject(cached.account) ? cached.account : null;
     const userId = account && typeof account.id === "string" ? account.id : "";
-    const listed = userId ? await outbox.list(queueScope(userId)) : null;
+    // A queue that cannot be read now must not cost the rider the cached snapshot.
+    const listed = userId ? await outbox.list(queueScope(userId)).catch(() => null) : null;
     if (client.sessionRevision() !== revision) return;
 
     const state = store.get();
@@ -279,7 +328,7 @@ export function createSync(deps: SyncDeps): Sync {
       rides: listOf<Ride>(cached.rides),
       components: snapshotComponents(cached),
       me: account ?? state.me,
-      pendingWrites: listed ?? state.pendingWrites,
+      pendingWrites: listed ?? (state.me.id === userId ? state.pendingWrites : []),
     };
     store.set({
       ...next,
@@ -316,5 +365,5 @@ export function createSync(deps: SyncDeps): Sync {
     return entry.promise;
   }
 
-  return { sync };
+  return { sync, holdsQueue: () => holding !== null && holding === client.sessionRevision() };
 }

@@ -2,7 +2,8 @@ import NetInfo from "@react-native-community/netinfo";
 import { AppState } from "react-native";
 
 export interface NetworkStatus {
-  connected: boolean;
+  /** null while the platform does not know yet: not the same as offline. */
+  connected: boolean | null;
   /** null while the platform has not decided yet. */
   internetReachable: boolean | null;
 }
@@ -17,7 +18,7 @@ export interface NetworkService {
 }
 
 function toStatus(state: { isConnected: boolean | null; isInternetReachable: boolean | null }): NetworkStatus {
-  return { connected: state.isConnected === true, internetReachable: state.isInternetReachable };
+  return { connected: state.isConnected, internetReachable: state.isInternetReachable };
 }
 
 function toActivity(state: string): AppActivity {

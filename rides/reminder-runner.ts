@@ -1,4 +1,5 @@
 import type { NotificationService } from "../platform/notifications";
+import type { DeepReadonly } from "../core/deep-readonly";
 import type { Passport } from "../core/types";
 
 export const REMINDER_CHANNEL = "tarvik";
@@ -17,7 +18,7 @@ export interface PlanInput {
   live: boolean;
   maintenance: boolean;
   userId: string | undefined;
-  passports: readonly Passport[];
+  passports: DeepReadonly<Passport[]>;
   language: string;
   t(text: string): string;
 }

@@ -164,6 +164,8 @@ export interface TestApp {
   snapshots: ReturnType<typeof createSnapshotCache>;
   tools: ReturnType<typeof createToolsCache>;
   documents: ReturnType<typeof createDocumentCache>;
+  privateStore: ReturnType<typeof createPrivateStore>;
+  crypto: ReturnType<typeof createFakeCrypto>;
   scope: string;
 }
 
@@ -176,7 +178,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   if (!options.server) serveBackend(server, backend);
   const network = options.network ?? createFakeNetwork();
   const crypto = createFakeCrypto();
-  const client = createApiClient({ fetch: server.fetch, secureStore, baseUrl: TEST_BASE });
+  const client = createApiClient({ fetch: server.fetch, secureStore, files, baseUrl: TEST_BASE });
   const privateStore = createPrivateStore({ files, secureStore, crypto });
   const documents = createDocumentCache({ files, secureStore, crypto });
   const tools = createToolsCache({ store: privateStore, crypto, baseUrl: TEST_BASE });
@@ -199,6 +201,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     outbox,
     tools,
     documents,
+    privateStore,
     randomUUID: () => crypto.randomUUID(),
     now: options.now,
   });
@@ -217,6 +220,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     snapshots,
     tools,
     documents,
+    privateStore,
+    crypto,
     scope: outbox.queueScope(backend.me.id!),
   };
 }

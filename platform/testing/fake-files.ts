@@ -1,12 +1,15 @@
 import type { FileEntry, FileSystem } from "../files";
 
 export type FileOperation = "writeText" | "writeBytes" | "writeBase64" | "move" | "delete";
+export type ReadOperation = "exists" | "readText" | "readBytes" | "readBase64" | "list";
 
 export interface FakeFileSystem extends FileSystem {
   /** Every file by URI, as bytes. */
   readonly store: Map<string, Uint8Array>;
   /** Called before each mutating operation; throw from it to simulate a crash or a full disk. */
   beforeOperation: ((operation: FileOperation, uri: string) => void) | null;
+  /** Called before each reading operation; throw from it to simulate an I/O error (EIO). */
+  beforeRead: ((operation: ReadOperation, uri: string) => void) | null;
   /** All stored file contents as latin-1 text, for looking for plaintext leaks. */
   dump(): string;
 }
@@ -33,13 +36,17 @@ export function createFakeFiles(root = "file:///app/"): FakeFileSystem {
   const fs: FakeFileSystem = {
     store,
     beforeOperation: null,
+    beforeRead: null,
     documentDirectory,
     cacheDirectory,
     dump: () => [...store.values()].map((bytes) => Buffer.from(bytes).toString("latin1")).join("\n"),
-    exists: async (uri) => (uri.endsWith("/") ? dirs.has(uri) : store.has(uri)),
-    readText: async (uri) => decoder.decode(read(uri)),
-    readBytes: async (uri) => read(uri).slice(),
-    readBase64: async (uri) => toBase64(read(uri)),
+    exists: async (uri) => {
+      fs.beforeRead?.("exists", uri);
+      return uri.endsWith("/") ? dirs.has(uri) : store.has(uri);
+    },
+    readText: async (uri) => decoder.decode(read(uri, "readText")),
+    readBytes: async (uri) => read(uri, "readBytes").slice(),
+    readBase64: async (uri) => toBase64(read(uri, "readBase64")),
     writeText: async (uri, text) => write("writeText", uri, encoder.encode(text)),
     writeBytes: async (uri, bytes) => write("writeBytes", uri, bytes.slice()),
     writeBase64: async (uri, base64) => write("writeBase64", uri, fromBase64(base64)),
@@ -57,6 +64,7 @@ export function createFakeFiles(root = "file:///app/"): FakeFileSystem {
     },
     list: async (uri) => {
       await Promise.resolve();
+      fs.beforeRead?.("list", uri);
       const dir = uri.endsWith("/") ? uri : uri + "/";
       const entries = new Map<string, FileEntry>();
       for (const [path, bytes] of store) {
@@ -86,7 +94,8 @@ export function createFakeFiles(root = "file:///app/"): FakeFileSystem {
     },
   };
 
-  function read(uri: string): Uint8Array {
+  function read(uri: string, operation?: ReadOperation): Uint8Array {
+    if (operation) fs.beforeRead?.(operation, uri);
     const bytes = store.get(uri);
     if (!bytes) throw new Error(`File not found: ${uri}`);
     return bytes;

@@ -1,5 +1,5 @@
 export { createFakeSecureStore, type FakeSecureStore } from "./fake-secure-store";
-export { createFakeFiles, type FakeFileSystem, type FileOperation } from "./fake-files";
+export { createFakeFiles, type FakeFileSystem, type FileOperation, type ReadOperation } from "./fake-files";
 export { createFakeCrypto, type FakeCrypto } from "./fake-crypto";
 export { createFakeNetwork, type FakeNetwork } from "./fake-network";
 export { createFakeLocale } from "./fake-locale";
