@@ -1,5 +1,12 @@
-import { createFakeSecureStore } from "../platform/testing";
-import { createApiClient, networkErrorMessage, normalizeBaseUrl, withRequestTimeout } from "./api";
+import { createFakeFiles, createFakeSecureStore } from "../platform/testing";
+import {
+  createApiClient,
+  networkErrorMessage,
+  normalizeBaseUrl,
+  SIGNED_OUT_MARKER,
+  TOKEN_NOT_DELETED,
+  withRequestTimeout,
+} from "./api";
 import { createFakeServer } from "./testing/fake-server";
 
 const BASE = "https://api.test";
@@ -117,6 +124,82 @@ describe("api answers", () => {
     const error = await failure(client.api("/x"));
     expect(error.message).toBe(message);
     expect(error.status).toBe(status);
+  });
+});
+
+describe("redirects", () => {
+  // The phone's client follows 301, 302 and 303 as a GET without the body: the write never arrived.
+  test.each([301, 302, 303] as const)("a write answered %i fails without a status, whatever the GET then says", async (status) => {
+    for (const method of ["POST", "PUT", "PATCH", "DELETE"] as const) {
+      const { server, client } = setup("tok");
+      server.on(method, "/bikes/b1/records", { redirect: { status, location: "/landing" } });
+      server.on("GET", "/landing", { json: { id: "page" } });
+      const error = await failure(client.api("/bikes/b1/records", { clientId: "r1" }, method, 15000, "r1"));
+      expect(error.message).toBe("Не удалось выполнить запрос. Попробуйте ещё раз.");
+      expect(error.status).toBeUndefined();
+      expect(server.requests.map((request) => `${request.method} ${request.path}`)).toEqual([`${method} /bikes/b1/records`, "GET /landing"]);
+    }
+  });
+
+  test("a GET that was redirected reads the answer it ends at", async () => {
+    const { server, client } = setup("tok");
+    server.on("GET", "/me", { redirect: { status: 302, location: "/v2/me" } });
+    server.on("GET", "/v2/me", { json: { id: "u1" } });
+    await expect(client.api("/me")).resolves.toEqual({ id: "u1" });
+  });
+
+  test.each([307, 308] as const)("a write answered %i reaches the caller with its status, as before", async (status) => {
+    const { server, client } = setup("tok");
+    server.on("POST", "/bikes", { redirect: { status, location: "/v2/bikes" } });
+    const error = await failure(client.api("/bikes", { clientId: "b" }));
+    expect(error.status).toBe(status);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe("a token the keystore will not delete", () => {
+  function device() {
+    const files = createFakeFiles();
+    const secureStore = createFakeSecureStore({ "nork-token": "tok" });
+    const server = createFakeServer(BASE);
+    server.on("GET", "/me", { json: {} });
+    const run = () => createApiClient({ fetch: server.fetch, secureStore, files, baseUrl: BASE });
+    return { files, secureStore, server, run };
+  }
+
+  test("is ignored by the next start and deleted once the keystore lets it; a new sign-in clears the mark", async () => {
+    const dev = device();
+    dev.secureStore.failDeletes(true);
+    await dev.run().saveToken(null);
+    expect(dev.secureStore.values.get("nork-token")).toBe("tok");
+    expect(dev.files.store.has(dev.files.documentDirectory + SIGNED_OUT_MARKER)).toBe(true);
+
+    // Still stuck: the next start stays signed out and sends no token.
+    const stuck = dev.run();
+    expect(await stuck.restoreToken()).toBeUndefined();
+    await stuck.api("/me");
+    expect(dev.server.requests.at(-1)!.headers.Authorization).toBeUndefined();
+
+    dev.secureStore.failDeletes(false);
+    expect(await dev.run().restoreToken()).toBeUndefined();
+    expect(dev.secureStore.values.has("nork-token")).toBe(false);
+    expect(dev.files.store.has(dev.files.documentDirectory + SIGNED_OUT_MARKER)).toBe(false);
+
+    const signIn = dev.run();
+    await signIn.saveToken("tok-2");
+    expect(await dev.run().restoreToken()).toBe("tok-2");
+  });
+
+  test("fails with a text for the rider when not even the mark can be written", async () => {
+    const dev = device();
+    dev.secureStore.failDeletes(true);
+    dev.files.beforeOperation = () => {
+      throw new Error("EROFS: read-only file system");
+    };
+    const client = dev.run();
+    await expect(client.saveToken(null)).rejects.toThrow(TOKEN_NOT_DELETED);
+    // This run holds no token any more, whatever the keystore kept.
+    expect(client.hasToken()).toBe(false);
   });
 });
 

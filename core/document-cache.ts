@@ -134,8 +134,12 @@ export function createDocumentCache({ files, secureStore, crypto }: DocumentCach
   }
 
   async function clearDocumentCache(): Promise<void> {
-    await secureStore.deleteItem(DOCUMENT_KEY_NAME);
-    if (await files.exists(directory)) await files.delete(directory);
+    try {
+      await secureStore.deleteItem(DOCUMENT_KEY_NAME);
+    } finally {
+      // A key the keystore will not delete must not leave the copies readable with it.
+      if (await files.exists(directory)) await files.delete(directory);
+    }
   }
 
   return { cacheDocument, cachedDocument, removeCachedDocument, documentCacheInventory, clearDocumentCache };

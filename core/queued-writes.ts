@@ -3,7 +3,7 @@ import type { AppStore } from "./app-store";
 import type { Outbox } from "./outbox";
 import type { SnapshotCache } from "./snapshot-cache";
 import type { ToolsCache } from "./tools-cache";
-import type { OutboxEntry, Passport, WriteMethod } from "./types";
+import type { OutboxEntry, WriteMethod } from "./types";
 
 export const NOT_SIGNED_IN = "Войдите в аккаунт для сохранения записи.";
 export const ONLINE_ONLY = "Эта операция требует соединения с сервером.";

@@ -1,7 +1,9 @@
 import { createFakeFiles, createFakeSecureStore } from "../platform/testing";
-import { TOKEN_KEY } from "./api";
+import { TOKEN_KEY, TOKEN_NOT_DELETED } from "./api";
 import { DOCUMENT_KEY_NAME } from "./document-cache";
-import { createTestApp, until, TEST_TOKEN, type TestApp } from "./testing/test-app";
+import { STORE_KEY_NAME } from "./private-store";
+import { LOCAL_DATA_RESET } from "./session";
+import { createTestApp, settle, until, TEST_TOKEN, type TestApp } from "./testing/test-app";
 
 const LOGOUT_NOTICE = "Вы вышли на этом устройстве. Сессию без сети можно завершить позже в настройках безопасности.";
 const ride = { requestId: "ride-new", name: "Evening", start: "2026-03-21T18:00:00.000Z", distanceM: 5000, seconds: 900 };
@@ -190,5 +192,137 @@ describe("the online guard and the offline files", () => {
     app.server.requests.length = 0;
     await app.ops.refresh();
     expect(app.server.calls("GET", /\/photos\//)).toHaveLength(0);
+  });
+});
+
+describe("signing out under faults", () => {
+  it("during the write of an offline copy leaves no readable copy behind", async () => {
+    const app = createTestApp({ signedIn: true });
+    app.backend.passports = app.backend.passports.map((passport, index) => ({
+      ...passport,
+      photos: index === 0 ? [{ id: "photo-1", thumbnail: "", cover: 1, created: "2026-03-01T00:00:00.000Z" }] : [],
+    }));
+    app.server.on("GET", /^\/bikes\/bike-a\/photos\/photo-1$/, { json: { dataUri: "data:image/jpeg;base64,QQ==" } });
+    // The first copy makes the document key: the sign-out lands while it is being stored.
+    let signedOut: Promise<void> | null = null;
+    const setItem = app.secureStore.setItem;
+    app.secureStore.setItem = async (key, value) => {
+      if (key === DOCUMENT_KEY_NAME && !signedOut) {
+        signedOut = app.ops.signOut();
+        await signedOut;
+      }
+      return setItem(key, value);
+    };
+    await app.core.start();
+    await until(() => app.secureStore.values.has(DOCUMENT_KEY_NAME), "the key stored after the sign-out");
+    await settle();
+    expect(await app.documents.cachedDocument("photo-1")).toBeNull();
+    expect(await app.documents.documentCacheInventory()).toEqual([]);
+    expect(app.state()).toMatchObject({ mode: "guest", passports: [] });
+  });
+
+  it("with a keystore that will not delete the token still clears the snapshot, and the next start is signed out", async () => {
+    const app = await signedIn();
+    app.secureStore.failDeletes(true, TOKEN_KEY);
+    await app.ops.signOut();
+    expect(app.state()).toMatchObject({ mode: "guest", passports: [], pendingWrites: [], notice: "" });
+    expect(await app.snapshots.cachedPassports()).toBeNull();
+
+    const restarted = createTestApp({ files: app.files, secureStore: app.secureStore, backend: app.backend });
+    await restarted.core.start();
+    expect(restarted.state()).toMatchObject({ ready: true, mode: "guest" });
+    expect(restarted.server.requests).toEqual([]);
+  });
+
+  it("shows a translated text, never the platform's, when neither the token nor the snapshot can go", async () => {
+    const app = await signedIn();
+    app.secureStore.failDeletes(true);
+    app.files.beforeOperation = () => {
+      throw new Error("EROFS: read-only file system");
+    };
+    await app.ops.signOut();
+    app.files.beforeOperation = null;
+    expect(app.state()).toMatchObject({ mode: "guest", passports: [] });
+    expect(app.state().notice).toBe(TOKEN_NOT_DELETED);
+  });
+});
+
+describe("stored data that no key can open", () => {
+  it("is dropped once with one notice: sign-in, a new snapshot and a queued write all work", async () => {
+    // Files from an earlier key, and a keystore that now answers "no key".
+    const earlier = createTestApp({ signedIn: true });
+    await earlier.core.start();
+    earlier.core.store.set({ offline: true });
+    await earlier.ops.submitWrite("/bikes/bike-a/rides/manual", ride, "Evening");
+    await earlier.tools.writeToolsCache("budgets-user-1", { a: 1 });
+    earlier.secureStore.values.delete(STORE_KEY_NAME);
+    earlier.secureStore.values.delete(TOKEN_KEY);
+
+    const app = createTestApp({ files: earlier.files, secureStore: earlier.secureStore, backend: earlier.backend });
+    const notices: string[] = [];
+    app.core.store.subscribe((state, previous) => {
+      if (state.notice !== previous.notice && state.notice) notices.push(state.notice);
+    });
+    await app.core.start();
+    expect(await app.ops.signIn("rider@example.com", "secret")).toBe("rider");
+    expect(app.state()).toMatchObject({ mode: "live", offline: false });
+    expect(app.state().passports).toHaveLength(2);
+    expect((await app.snapshots.cachedPassports())?.account.id).toBe("user-1");
+    expect(await app.tools.readToolsCache("budgets-user-1")).toBeNull();
+
+    await app.ops.submitWrite("/bikes/bike-a/rides/manual", { ...ride, requestId: "ride-2" }, "Evening");
+    expect(app.server.calls("POST", "/bikes/bike-a/rides/manual").map((request) => request.headers["X-Tarvik-Write"])).toEqual(["ride-2"]);
+    expect(notices).toEqual([LOCAL_DATA_RESET]);
+  });
+
+  it("a single spurious \"no key\" answer changes nothing", async () => {
+    const earlier = createTestApp({ signedIn: true });
+    await earlier.core.start();
+    earlier.core.store.set({ offline: true });
+    await earlier.ops.submitWrite("/bikes/bike-a/rides/manual", ride, "Evening");
+    const key = earlier.secureStore.values.get(STORE_KEY_NAME);
+
+    earlier.secureStore.answerNone(1, STORE_KEY_NAME);
+    const app = createTestApp({ files: earlier.files, secureStore: earlier.secureStore, backend: earlier.backend, signedIn: true });
+    app.network.setStatus({ connected: false });
+    await app.core.start();
+    expect(app.state().passports).toHaveLength(2);
+    expect(app.state().pendingWrites.map((entry) => entry.id)).toEqual(["ride-new"]);
+    expect(app.state().notice).toBe("");
+    expect(app.secureStore.values.get(STORE_KEY_NAME)).toBe(key);
+  });
+});
+
+describe("start-up with an outbox that cannot be read", () => {
+  it("still shows the cached garage, offline, and starts the sync", async () => {
+    const earlier = createTestApp({ signedIn: true });
+    await earlier.core.start();
+    const app = createTestApp({ files: earlier.files, secureStore: earlier.secureStore, backend: earlier.backend, signedIn: true });
+    app.files.beforeRead = (_operation, uri) => {
+      if (uri.includes("tarvik-outbox.json.")) throw new Error("EIO: i/o error");
+    };
+    await app.core.start();
+    expect(app.state()).toMatchObject({ ready: true, mode: "live", offline: true, pendingWrites: [] });
+    expect(app.state().passports.map((passport) => passport.id)).toEqual(["bike-a", "bike-b"]);
+    await until(() => app.server.calls("GET", "/me").length > 0, "the sync's first request");
+  });
+});
+
+describe("the projected lists", () => {
+  it("are frozen in tests: sorting a passport's records in place throws and the snapshot keeps its order", async () => {
+    const app = await signedIn();
+    const records = (id: string) => [
+      { id: `${id}-1`, kind: "service" as const, data: { date: "2026-01-02T00:00:00.000Z" } },
+      { id: `${id}-2`, kind: "expense" as const, data: { date: "2026-01-01T00:00:00.000Z" } },
+    ];
+    app.core.store.set({ passports: app.state().passports.map((passport) => ({ ...passport, records: records(passport.id) })) });
+    const projected = app.projected();
+    const order = () => app.state().passports[0].records.map((record) => record.id);
+    const before = order();
+
+    expect(() => (projected.passports[0].records as unknown as { id: string }[]).sort((a, b) => a.id.localeCompare(b.id) * -1)).toThrow(TypeError);
+    expect(() => (projected.rides as unknown[]).reverse()).toThrow(TypeError);
+    expect(Object.isFrozen(projected.components[0].spec)).toBe(true);
+    expect(order()).toEqual(before);
   });
 });

@@ -282,3 +282,93 @@ describe("offline copies and the order of persistence", () => {
     expect([services(second), bikeM(second)]).toEqual([1, 36000]);
   });
 });
+
+describe("bad answers and unknown network", () => {
+  const bad: [string, object][] = [
+    ["an object", { json: { rides: [] } }],
+    ["null", { json: null }],
+    ["an empty body", { text: "" }],
+  ];
+  describe.each(["/rides", "/components"] as const)("%s answered with something that is not a list", (path) => {
+    it.each(bad)("%s: the run falls back to the cached lists, silently, and they survive a restart", async (_label, answer) => {
+      const app = await signedIn();
+      const field = path === "/rides" ? "rides" : "components";
+      const before = app.state()[field];
+      expect(before.length).toBeGreaterThan(0);
+      app.server.once("GET", path, answer);
+      await expect(app.ops.refresh()).resolves.toBeUndefined();
+      expect(app.state()).toMatchObject({ offline: true, notice: "" });
+      expect(app.state()[field]).toEqual(before);
+      expect((await app.snapshots.cachedPassports())?.[field]).toEqual(before);
+    });
+
+    it.each(bad)("%s without a cached snapshot: the caller gets the failure", async (_label, answer) => {
+      const app = createTestApp({ signedIn: true });
+      app.server.once("GET", path, answer);
+      await app.core.start();
+      expect(app.state().notice).toBe("Не удалось выполнить запрос");
+      expect(app.state().passports).toEqual([]);
+    });
+  });
+
+  it("an undecided connection (null) runs the sync and its answer decides", async () => {
+    const app = createTestApp({ signedIn: true });
+    app.network.setStatus({ connected: null, internetReachable: null });
+    await app.core.start();
+    expect(app.state()).toMatchObject({ mode: "live", offline: false, notice: "" });
+    expect(app.state().passports).toHaveLength(2);
+  });
+});
+
+describe("a queued write answered with a redirect", () => {
+  it("302 keeps the write pending and sends it again; the GET it was turned into proves nothing", async () => {
+    const app = await signedIn();
+    // submitWrite tries twice before it tells the rider the write waits on the phone.
+    for (let i = 0; i < 2; i++) app.server.once("POST", "/bikes/bike-a/rides/manual", { redirect: { status: 302, location: "/welcome" } });
+    app.server.on("GET", "/welcome", { json: { ok: true } });
+    await expect(app.ops.submitWrite("/bikes/bike-a/rides/manual", { requestId: "ride-new", name: "Evening", start: "2026-03-21T18:00:00.000Z", distanceM: 5000, seconds: 900 }, "Evening")).resolves.toBe(false);
+    expect(app.state().pendingWrites.map((entry) => [entry.id, entry.status])).toEqual([["ride-new", "pending"]]);
+    expect(app.projected().rides.some((item) => item.id === "ride-new")).toBe(true);
+
+    await app.ops.refresh();
+    expect(app.state().pendingWrites).toEqual([]);
+    expect(app.state().rides.some((item) => item.id === "ride-new")).toBe(true);
+    expect(app.server.calls("POST", "/bikes/bike-a/rides/manual")).toHaveLength(3);
+  });
+
+  it("307 is refused as before, and kept on the phone as a conflict", async () => {
+    const app = await signedIn();
+    app.server.once("POST", "/bikes/bike-a/rides/manual", { redirect: { status: 307, location: "/v2/rides" } });
+    await expect(app.ops.submitWrite("/bikes/bike-a/rides/manual", { requestId: "ride-new", name: "Evening", start: "2026-03-21T18:00:00.000Z", distanceM: 5000, seconds: 900 }, "Evening")).rejects.toThrow("Не удалось выполнить запрос");
+    expect(app.state().pendingWrites.map((entry) => [entry.id, entry.status])).toEqual([["ride-new", "conflict"]]);
+  });
+});
+
+describe("the queue beside the snapshot", () => {
+  // A write queued at each file step of a sync, reads included: no published state may show the
+  // sent ride nowhere.
+  it("never shows an acknowledged ride nowhere, whenever a relist lands", async () => {
+    for (let trigger = 0; ; trigger++) {
+      const app = await signedIn();
+      app.core.store.set({ offline: true });
+      await app.ops.submitWrite("/bikes/bike-a/rides/manual", { requestId: "ride-new", name: "Evening", start: "2026-03-21T18:00:00.000Z", distanceM: 5000, seconds: 900 }, "Evening");
+      app.core.store.set({ offline: false });
+      const vanished: string[] = [];
+      app.core.store.subscribe((state) => {
+        if (!app.core.project(state).rides.some((item) => item.id === "ride-new")) vanished.push(JSON.stringify(state.pendingWrites.map((entry) => entry.id)));
+      });
+      let step = 0;
+      let second: Promise<unknown> | null = null;
+      const maybeWrite = () => {
+        if (step++ === trigger) second = app.ops.submitWrite("/me/preferences", { theme: "dark" }, "Настройки", "PATCH");
+      };
+      app.files.beforeOperation = maybeWrite;
+      app.files.beforeRead = maybeWrite;
+      await app.ops.refresh();
+      await second;
+      await settle();
+      expect({ trigger, vanished }).toEqual({ trigger, vanished: [] });
+      if (second === null) break;
+    }
+  });
+});

@@ -23,6 +23,12 @@ export interface FakeAnswer {
   stallBody?: boolean;
   /** Fails like a transport error with this message (e.g. "Network request failed"). */
   networkError?: string;
+  /**
+   * Redirects to this path (or absolute URL), as the phone's HTTP client meets it: a 301, 302 or
+   * 303 is followed as a GET without the body; a 307 or 308 is followed only by a GET and
+   * otherwise reaches the caller as it is.
+   */
+  redirect?: { status: 301 | 302 | 303 | 307 | 308; location: string };
 }
 
 export type FakeHandler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -110,13 +116,23 @@ export function createFakeServer(baseUrl = "https://api.test"): FakeServer {
       : { status: 404, text: "" };
 
     if (answer.networkError) throw new TypeError(answer.networkError);
+    if (answer.redirect) {
+      const { status, location } = answer.redirect;
+      const target = /^https?:/.test(location) ? location : baseUrl + location;
+      if (status < 307 || method === "GET") {
+        const followed = await fetch(target, { ...init, method: "GET", body: undefined });
+        return { ...(followed as object), redirected: true } as Response;
+      }
+    }
     if (answer.hang) return untilAborted(init.signal);
-    const status = answer.status ?? 200;
+    const status = answer.redirect?.status ?? answer.status ?? 200;
     const text = answer.text ?? (answer.json === undefined ? "" : JSON.stringify(answer.json));
     const readBody = (): Promise<string> =>
       answer.stallBody ? untilAborted(init.signal) : Promise.resolve(status === 204 ? "" : text);
     const response = {
       status,
+      url,
+      redirected: false,
       ok: status >= 200 && status <= 299,
       headers: new Headers({ "Content-Type": "application/json" }),
       text: readBody,

@@ -27,6 +27,7 @@ import { rows as catalogSteering } from "./sections/catalog-steering";
 import { rows as catalogContact } from "./sections/catalog-contact";
 import { rows as settings } from "./sections/settings";
 import { rows as legalTexts } from "./sections/legal-texts";
+import { rows as coreFaults } from "./sections/core-faults";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -61,6 +62,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...catalogContact,
   ...settings,
   ...legalTexts,
+  ...coreFaults,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

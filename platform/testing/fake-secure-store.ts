@@ -4,33 +4,33 @@ export interface FakeSecureStore extends SecureStorage {
   readonly values: Map<string, string>;
   /** Makes the next reads fail, as a locked or broken keystore does. */
   failReads(fail: boolean): void;
-  /** The next `count` reads answer "no key" whatever is stored, as a keystore sometimes does. */
-  answerNone(count: number): void;
-  /** Makes deletes fail while set. */
-  failDeletes(fail: boolean): void;
+  /** The next `count` reads (of that key only, when given) answer "no key" whatever is stored. */
+  answerNone(count: number, key?: string): void;
+  /** Makes deletes (of that key only, when given) fail while set. */
+  failDeletes(fail: boolean, key?: string): void;
 }
 
 export function createFakeSecureStore(initial: Record<string, string> = {}): FakeSecureStore {
   const values = new Map(Object.entries(initial));
   let readsFail = false;
-  let deletesFail = false;
-  let none = 0;
+  let deletesFail: { key?: string } | null = null;
+  let none = { count: 0, key: undefined as string | undefined };
   return {
     values,
     failReads: (fail) => {
       readsFail = fail;
     },
-    answerNone: (count) => {
-      none = count;
+    answerNone: (count, key) => {
+      none = { count, key };
     },
-    failDeletes: (fail) => {
-      deletesFail = fail;
+    failDeletes: (fail, key) => {
+      deletesFail = fail ? { key } : null;
     },
     getItem: async (key) => {
       await Promise.resolve();
       if (readsFail) throw new Error("secure store unavailable");
-      if (none > 0) {
-        none -= 1;
+      if (none.count > 0 && (none.key === undefined || none.key === key)) {
+        none.count -= 1;
         return null;
       }
       return values.get(key) ?? null;
@@ -41,7 +41,9 @@ export function createFakeSecureStore(initial: Record<string, string> = {}): Fak
     },
     deleteItem: async (key) => {
       await Promise.resolve();
-      if (deletesFail) throw new Error("KeyStoreException: delete failed");
+      if (deletesFail && (deletesFail.key === undefined || deletesFail.key === key)) {
+        throw new Error("KeyStoreException: delete failed");
+      }
       values.delete(key);
     },
   };
