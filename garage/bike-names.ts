@@ -1,6 +1,9 @@
 // Bikes chosen by name in choice lists. Names are shown as the rider typed them, but two bikes may
 // share one, so those get a distinguishing tail and every label maps back to exactly one bike.
-import type { Passport } from "../core/types";
+import type { DeepReadonly } from "../core/deep-readonly";
+import type * as Synced from "../core/types";
+
+type Passport = DeepReadonly<Synced.Passport>;
 
 export interface BikeChoices {
   /** One distinct label per bike, in the order given; never translated. */

@@ -1,7 +1,8 @@
 import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 import { useApp, useTheme } from "../core/app-context";
-import type { Passport } from "../core/types";
+import type { DeepReadonly } from "../core/deep-readonly";
+import type * as Synced from "../core/types";
 import { useI18n } from "../i18n/I18nProvider";
 import { IconButton } from "../ui/controls";
 import { Page } from "../ui/page";
@@ -10,6 +11,8 @@ import { BikePreview } from "./bike-preview";
 import { BikeStatus } from "./bike-status";
 import { formatCalendarDay } from "./dates";
 import { coverThumbnail } from "./garage-selectors";
+
+type Passport = DeepReadonly<Synced.Passport>;
 
 function BikeCard({ bike, onPress }: { bike: Passport; onPress: () => void }) {
   const palette = useTheme();

@@ -8,7 +8,7 @@ import type { Component } from "../core/types";
 import { createTestApp, type TestAppOptions } from "../test/harness";
 import { Garage } from "./garage-screen";
 
-const chainType = (part: Component) => (/chain|цеп/i.test(part.name) ? "drive-9" : undefined);
+const chainType = (part: Pick<Component, "name">) => (/chain|цеп/i.test(part.name) ? "drive-9" : undefined);
 
 async function setup(options: TestAppOptions = {}) {
   const app = createTestApp(options);

@@ -2,7 +2,8 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useApp, useTheme } from "../core/app-context";
-import type { Component } from "../core/types";
+import type { DeepReadonly } from "../core/deep-readonly";
+import type * as Synced from "../core/types";
 import { useI18n } from "../i18n/I18nProvider";
 import { BrandWordmark } from "../ui/brand";
 import { Button, IconButton, Row } from "../ui/controls";
@@ -25,6 +26,8 @@ import {
   rideTimeLabel,
 } from "./garage-selectors";
 import { resourceFor } from "./wear";
+
+type Component = DeepReadonly<Synced.Component>;
 
 export interface GarageProps {
   /** The catalog type of a component; the chain card shows for a mounted "drive-9". */

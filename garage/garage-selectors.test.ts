@@ -11,7 +11,7 @@ import {
   rideTimeLabel,
 } from "./garage-selectors";
 
-const typeByName = (part: Component) => (part.name.includes("chain") ? "drive-9" : "contact-1");
+const typeByName = (part: Pick<Component, "name">) => (part.name.includes("chain") ? "drive-9" : "contact-1");
 
 describe("garage selectors", () => {
   test("the current bike is the selected one, else the first", () => {

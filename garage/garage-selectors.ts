@@ -1,5 +1,14 @@
 // What the garage screens derive from the projected app state on every render; nothing is stored.
-import type { Account, Component, Passport, Photo, Ride, RideProvider } from "../core/types";
+import type { DeepReadonly } from "../core/deep-readonly";
+import type * as Synced from "../core/types";
+
+// The app state's projected lists are read-only.
+type Component = DeepReadonly<Synced.Component>;
+type Passport = DeepReadonly<Synced.Passport>;
+type Photo = DeepReadonly<Synced.Photo>;
+type Ride = DeepReadonly<Synced.Ride>;
+type Account = Synced.Account;
+type RideProvider = Synced.RideProvider;
 
 /** The chain's catalog type. */
 export const CHAIN_TYPE = "drive-9";

@@ -1,4 +1,7 @@
-import type { Passport } from "../core/types";
+import type { DeepReadonly } from "../core/deep-readonly";
+import type * as Synced from "../core/types";
+
+type Passport = DeepReadonly<Synced.Passport>;
 
 export interface BikeChoice {
   /** One label per bike in garage order, all distinct. */

@@ -4,7 +4,8 @@ import { StyleSheet, View } from "react-native";
 import { api as defaultApi, type HttpMethod } from "../core/api";
 import { useApp, useTheme } from "../core/app-context";
 import { clearPassportCache as defaultClearPassportCache } from "../core/snapshot-cache";
-import type { Passport } from "../core/types";
+import type { DeepReadonly } from "../core/deep-readonly";
+import type * as Synced from "../core/types";
 import { useI18n } from "../i18n/I18nProvider";
 import { authBrowser as defaultAuthBrowser, completeReturnedSession, type AuthBrowser } from "../platform/auth-browser";
 import { network, type NetworkService } from "../platform/network";
@@ -61,6 +62,8 @@ function pendingOf(status: IntegrationStatus | null): number {
 }
 
 /** The bike shown under a gear: the first garage bike its links point at. */
+type Passport = DeepReadonly<Synced.Passport>;
+
 function linkedBike(gear: StravaGear, status: IntegrationStatus | null, passports: readonly Passport[]): Passport | undefined {
   const links = status?.strava?.links ?? [];
   const bikeIds = new Set(links.filter((link) => link.gear_id === gear.id).map((link) => link.bike_id));
