@@ -28,7 +28,7 @@ function countryOptions(codes: readonly string[], locale: string): CountryOption
   return { labels: [...codeOf.keys()], codeOf };
 }
 
-function compareIn(locale: string): (a: string, b: string) => number {
+export function compareIn(locale: string): (a: string, b: string) => number {
   try {
     const collator = new Intl.Collator(locale);
     return (a, b) => collator.compare(a, b);

@@ -17,6 +17,7 @@ import { rows as auth } from "./sections/auth";
 import { rows as web } from "./sections/web";
 import { rows as languages } from "./sections/languages";
 import { rows as countries } from "./sections/countries";
+import { rows as workshops } from "./sections/workshops";
 import { rows as integrations } from "./sections/integrations";
 import { rows as garage } from "./sections/garage";
 import { rows as catalog } from "./sections/catalog";
@@ -63,6 +64,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...settings,
   ...legalTexts,
   ...coreFaults,
+  ...workshops,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

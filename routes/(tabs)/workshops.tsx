@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
-
-export default function WorkshopsRoute() {
-  return <PlaceholderScreen route="(tabs)/workshops" />;
-}
+export { Workshops as default } from "../../workshops/workshops-screen";

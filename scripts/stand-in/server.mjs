@@ -39,8 +39,10 @@ export function startFakeApi(port = 0, { host = "127.0.0.1", publicHost = host }
         body = null;
       }
       if (req.method !== "GET") db.writes.push({ method: req.method, path, body });
-      const [status, json] = answer({ method: req.method, path, query: url.searchParams, body, headers: req.headers, db });
+      const [status, json, type] = answer({ method: req.method, path, query: url.searchParams, body, headers: req.headers, db });
       if (status === 204) return res.writeHead(204).end();
+      // A third member names the type of a body sent as it is (a page, a script, an image).
+      if (type) return res.writeHead(status, { "Content-Type": type }).end(json);
       res.writeHead(status, { "Content-Type": "application/json" });
       res.end(JSON.stringify(json));
     });

@@ -5,5 +5,6 @@ import * as integrations from "./integrations.mjs";
 import * as garage from "./garage.mjs";
 import * as account from "./account.mjs";
 import * as demo from "./demo.mjs";
+import * as workshops from "./workshops.mjs";
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, demo];
+export const stepModules = [cutTexts, shell, integrations, garage, account, demo, workshops];

@@ -4,5 +4,6 @@ import * as core from "./core.mjs";
 import * as integrations from "./integrations.mjs";
 import * as garage from "./garage.mjs";
 import * as account from "./account.mjs";
+import * as workshops from "./workshops.mjs";
 
-export const routeModules = [account, core, integrations, garage];
+export const routeModules = [account, core, integrations, garage, workshops];
