@@ -20,7 +20,6 @@ export const rows: readonly DictionaryRow[] = [
   ],
   ["Приблизить", "Zoom in", "Acercar", "Zoom avant", "Vergrößern", "Aproximar", "放大"],
   ["Отдалить", "Zoom out", "Alejar", "Zoom arrière", "Verkleinern", "Afastar", "缩小"],
-  ["Все", "All", "Todos", "Tous", "Alle", "Todos", "全部"],
   ["Ремонт", "Repair", "Reparación", "Réparation", "Reparatur", "Conserto", "维修"],
   ["Запчасти", "Parts", "Repuestos", "Pièces", "Ersatzteile", "Peças", "配件"],
   ["Все мастерские", "All workshops", "Todos los talleres", "Tous les ateliers", "Alle Werkstätten", "Todas as oficinas", "全部车行"],

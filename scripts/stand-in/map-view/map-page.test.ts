@@ -35,7 +35,7 @@ function start(initial: object) {
   return posted;
 }
 
-const markers = () => [...document.querySelectorAll(".tarvik-marker")] as HTMLElement[];
+const markers = () => Array.from(document.querySelectorAll(".tarvik-marker")) as HTMLElement[];
 
 describe("map page", () => {
   test("draws the points with names as text, posts a tapped shop and links the attribution", () => {
