@@ -89,6 +89,14 @@ describe("the shipped catalog", () => {
     expect(catalog.groups.map((group) => group.id)).toEqual(expect.arrayContaining(["drive", "brakes", "wheels", "steering", "contact"]));
   });
 
+  test("has 153 types numbered from 1 within each group", () => {
+    expect(catalog.types).toHaveLength(153);
+    for (const group of catalog.groups) {
+      const ids = catalog.types.filter((type) => type.group === group.id).map((type) => type.id);
+      expect(ids).toEqual(ids.map((_, index) => `${group.id}-${index + 1}`));
+    }
+  });
+
   test("keeps the invariants the lookups rely on", () => {
     const entryIds = catalog.entries.map((entry) => entry.id);
     expect(new Set(entryIds).size).toBe(entryIds.length);

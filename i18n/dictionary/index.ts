@@ -29,6 +29,10 @@ import { rows as catalogContact } from "./sections/catalog-contact";
 import { rows as settings } from "./sections/settings";
 import { rows as legalTexts } from "./sections/legal-texts";
 import { rows as coreFaults } from "./sections/core-faults";
+import { rows as catalogFrame } from "./sections/catalog-frame";
+import { rows as catalogSuspension } from "./sections/catalog-suspension";
+import { rows as catalogElectric } from "./sections/catalog-electric";
+import { rows as catalogAccessories } from "./sections/catalog-accessories";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -65,6 +69,10 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...legalTexts,
   ...coreFaults,
   ...workshops,
+  ...catalogFrame,
+  ...catalogSuspension,
+  ...catalogElectric,
+  ...catalogAccessories,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;
