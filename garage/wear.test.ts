@@ -32,7 +32,8 @@ describe("wear rules", () => {
     ["Chain cassette", "drive-9"],
     ["Кассета", "drive-5"],
     ["Седло", "contact-1"],
-    ["Fizik Arione", undefined],
+    ["fizik arione", "contact-1"],
+    ["Noname 3000", undefined],
   ])("%s decides type %s", (name, typeId) => {
     expect(resourceFor({ name }).typeId).toBe(typeId);
   });

@@ -11,6 +11,13 @@ export const rows: readonly DictionaryRow[] = [
   ["Подвеска", "Suspension", "Suspensión", "Suspension", "Federung", "Suspensão", "避震"],
   ["Электропривод", "E-bike drive", "Sistema eléctrico", "Assistance électrique", "E-Antrieb", "Sistema elétrico", "电助力系统"],
   ["Аксессуары", "Accessories", "Accesorios", "Accessoires", "Zubehör", "Acessórios", "配件"],
+  ["Шоссе", "Road", "Carretera", "Route", "Rennrad", "Estrada", "公路"],
+  ["МТБ", "MTB", "MTB", "VTT", "MTB", "MTB", "山地"],
+  ["Гравел", "Gravel", "Gravel", "Gravel", "Gravel", "Gravel", "砾石"],
+  ["Город", "City", "Ciudad", "Ville", "Stadt", "Cidade", "城市"],
+  ["Туризм", "Touring", "Cicloturismo", "Randonnée", "Reiserad", "Cicloturismo", "旅行"],
+  ["Электровелосипед", "E-bike", "Bicicleta eléctrica", "VAE", "E-Bike", "Bicicleta elétrica", "电助力自行车"],
+  ["Трек", "Track", "Pista", "Piste", "Bahn", "Pista", "场地"],
   ["Без бренда", "No brand", "Sin marca", "Sans marque", "Ohne Marke", "Sem marca", "无品牌"],
   [
     "Модели из текущих и архивных официальных каталогов. Год каталога не является годом выпуска модели; полного охвата всех производителей нет.",
