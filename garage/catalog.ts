@@ -23,6 +23,7 @@ interface EntryIndex {
   byId: Map<string, number>;
   byName: Map<string, number>;
   types: Map<string, CatalogType>;
+  typesByName: Map<string, CatalogType>;
 }
 
 // The catalog is frozen data loaded once; its indexes are built on first use and kept beside it.
@@ -39,8 +40,13 @@ function indexOf(data: Catalog): EntryIndex {
       if (!byName.has(name)) byName.set(name, position);
     });
     const types = new Map<string, CatalogType>();
-    for (const type of data.types) if (!types.has(type.id)) types.set(type.id, type);
-    index = { byId, byName, types };
+    const typesByName = new Map<string, CatalogType>();
+    for (const type of data.types) {
+      if (!types.has(type.id)) types.set(type.id, type);
+      const name = type.name.toLowerCase();
+      if (!typesByName.has(name)) typesByName.set(name, type);
+    }
+    index = { byId, byName, types, typesByName };
     indexes.set(data, index);
   }
   return index;
@@ -69,6 +75,11 @@ export function entryForPart(part: CatalogPart, data: Catalog = catalog): Catalo
 /** The catalog type with the given id, or nothing. */
 export function typeById(id: string, data: Catalog = catalog): CatalogType | undefined {
   return indexOf(data).types.get(id);
+}
+
+/** The first catalog type whose name equals the given one ignoring case, or nothing. */
+export function typeByName(name: string, data: Catalog = catalog): CatalogType | undefined {
+  return indexOf(data).typesByName.get(name.toLowerCase());
 }
 
 export function partType(entry: CatalogEntry, data: Catalog = catalog): CatalogType | undefined {

@@ -1,7 +1,7 @@
 // Wear guides by catalog type. The distances are rough guides (kilometres), never a verdict on the
 // part: the notes tell the rider how to check the real state.
 import type { Component } from "../core/types";
-import { catalog, entryForPart, ownValue, typeById, type Catalog } from "./catalog";
+import { catalog, entryForPart, ownValue, typeById, typeByName, type Catalog } from "./catalog";
 
 export type WearKind = "life" | "inspection";
 
@@ -86,7 +86,7 @@ function decideType(part: WearPart, data: Catalog): string | undefined {
   if (entry && typeById(entry.type, data)) return entry.type;
   const name = typeof part.name === "string" ? part.name.toLowerCase() : "";
   if (name === "") return undefined;
-  const named = data.types.find((type) => type.name.toLowerCase() === name);
+  const named = typeByName(name, data);
   if (named) return named.id;
   for (const [pattern, typeId] of namePatterns) if (pattern.test(name)) return typeId;
   return undefined;
