@@ -1,6 +1,6 @@
 // Faults of the dictionary rows that would show a rider a Russian or broken text.
 // Pure, so that both the Jest suite and `npm run i18n:check` can run it.
-import { glossaryBreaches } from "../glossary";
+import { glossaryBreaches } from "./glossary";
 import { pluralCategories, pluralRules, type PluralCategory } from "../plural";
 import { MAX_TEXT_LENGTH, normalizeText, placeholderTokens } from "../translator";
 import { dictionaryLanguages, isPluralForms, rowKeys, type DictionaryRow, type Translation } from "./row";

@@ -1,4 +1,5 @@
 import { dictionaryProblems } from "./check";
+import { glossary, glossaryBreaches } from "./glossary";
 import { dictionary, dictionaryLanguages, dictionaryRows, rowKeys, type DictionaryRow } from "./index";
 
 describe("the built-in dictionary", () => {
@@ -91,6 +92,14 @@ describe("dictionaryProblems", () => {
     ["passkey untranslated", row("Войти с passkey", "Sign in with a passkey", "Entrar con passkey", "Connexion par clé d'accès", "Mit Passkey anmelden", "Entrar com chave de acesso", "使用通行密钥登录"), /es translation breaks the glossary: passkey is llave de acceso/],
   ])("reports a glossary breach: %s", (_name, faulty, pattern) => {
     expect(dictionaryProblems([faulty]).join("\n")).toMatch(pattern);
+  });
+
+  it("keeps to its own glossary words", () => {
+    for (const [, ru, ...words] of glossary) {
+      dictionaryLanguages.forEach((language, column) => {
+        expect([language, ru, glossaryBreaches(language, ru, words[column])]).toEqual([language, ru, []]);
+      });
+    }
   });
 
   it("leaves alone what only looks like a breach", () => {

@@ -1,22 +1,6 @@
-// The app's terms in its seven languages, and the house style of each language. Every translation
-// follows it; `npm run i18n:check` enforces the parts a machine can see (the rules below).
-//
-// | term            | ru                 | en              | es                   | fr                     | de           | pt                | zh       |
-// |-----------------|--------------------|-----------------|----------------------|------------------------|--------------|-------------------|----------|
-// | bike            | велосипед          | bike            | bicicleta            | vélo                   | Fahrrad      | bicicleta         | 自行车   |
-// | component       | компонент          | component       | componente           | composant              | Komponente   | componente        | 部件     |
-// | part            | деталь, запчасть   | part            | pieza                | pièce                  | Teil         | peça              | 零件     |
-// | ride            | поездка            | ride            | salida               | sortie                 | Fahrt        | pedalada          | 骑行     |
-// | queued change   | запись (в очереди) | change          | cambio               | modification           | Änderung     | alteração         | 更改     |
-// | record          | запись (паспорта)  | record          | registro             | entrée                 | Eintrag      | registro          | 记录     |
-// | passport        | паспорт            | passport        | pasaporte            | passeport              | Pass         | passaporte        | 护照     |
-// | workshop        | мастерская         | workshop        | taller               | atelier                | Werkstatt    | oficina           | 维修店   |
-// | company profile | карточка компании  | company profile | perfil de la empresa | profil de l'entreprise | Firmenprofil | perfil da empresa | 公司资料 |
-// | passkey         | passkey            | passkey         | llave de acceso      | clé d'accès            | Passkey      | chave de acesso   | 通行密钥 |
-// | cover photo     | обложка            | cover photo     | foto de portada      | photo de couverture    | Titelbild    | foto de capa      | 封面照片 |
-// | documents       | документы          | documents       | documentos           | documents              | Dokumente    | documentos        | 文档     |
-// | files           | файлы              | files           | archivos             | fichiers               | Dateien      | arquivos          | 文件     |
-// | mileage         | пробег             | mileage         | kilometraje          | kilométrage            | Kilometer    | quilometragem     | 里程     |
+// The app's terms in its seven languages (`glossary`), and the house style of each language. Every
+// translation follows them; `npm run i18n:check` enforces the parts a machine can see
+// (`glossaryRules`).
 //
 // A queued write is a "change" everywhere, never a "record": a record is an entry of a passport.
 //
@@ -26,7 +10,27 @@
 // - fr: the straight apostrophe (l'appareil), a blank before ":", "?", "!" and ";";
 // - es and pt: "bicicleta", never "bici" or "bike";
 // - the product is "Tarvik" in every language.
-import type { DictionaryLanguage } from "./dictionary/row";
+import type { DictionaryLanguage } from "./row";
+
+/** One term: its Russian source words and the one word each language uses for it. */
+export type GlossaryTerm = readonly [term: string, ru: string, en: string, es: string, fr: string, de: string, pt: string, zh: string];
+
+export const glossary: readonly GlossaryTerm[] = [
+  ["bike", "велосипед", "bike", "bicicleta", "vélo", "Fahrrad", "bicicleta", "自行车"],
+  ["component", "компонент", "component", "componente", "composant", "Komponente", "componente", "部件"],
+  ["part", "деталь, запчасть", "part", "pieza", "pièce", "Teil", "peça", "零件"],
+  ["ride", "поездка", "ride", "salida", "sortie", "Fahrt", "pedalada", "骑行"],
+  ["queued change", "запись (в очереди)", "change", "cambio", "modification", "Änderung", "alteração", "更改"],
+  ["record", "запись (паспорта)", "record", "registro", "entrée", "Eintrag", "registro", "记录"],
+  ["passport", "паспорт", "passport", "pasaporte", "passeport", "Pass", "passaporte", "护照"],
+  ["workshop", "мастерская", "workshop", "taller", "atelier", "Werkstatt", "oficina", "维修店"],
+  ["company profile", "карточка компании", "company profile", "perfil de la empresa", "profil de l'entreprise", "Firmenprofil", "perfil da empresa", "公司资料"],
+  ["passkey", "passkey", "passkey", "llave de acceso", "clé d'accès", "Passkey", "chave de acesso", "通行密钥"],
+  ["cover photo", "обложка", "cover photo", "foto de portada", "photo de couverture", "Titelbild", "foto de capa", "封面照片"],
+  ["documents", "документы", "documents", "documentos", "documents", "Dokumente", "documentos", "文档"],
+  ["files", "файлы", "files", "archivos", "fichiers", "Dateien", "arquivos", "文件"],
+  ["mileage", "пробег", "mileage", "kilometraje", "kilométrage", "Kilometer", "quilometragem", "里程"],
+];
 
 export interface GlossaryRule {
   /** What the rule keeps, for the report. */
