@@ -10,7 +10,7 @@ export const rows: readonly DictionaryRow[] = [
     "Tarvik conserve un passeport numérique pour chacun de vos vélos : ses données, photos, documents, composants, sorties et historique d'entretien, et vous aide à trouver un atelier et à vendre un vélo. Le passeport Tarvik est votre propre dossier sur le vélo. Il ne remplace ni les justificatifs de propriété, ni une immatriculation officielle, ni un contrôle technique.",
     "Tarvik führt für jedes deiner Fahrräder einen digitalen Pass: Angaben, Fotos, Dokumente, Komponenten, Fahrten und Wartungsverlauf, und hilft dir, eine Werkstatt zu finden und ein Fahrrad zu verkaufen. Der Tarvik-Pass ist deine eigene Aufzeichnung über das Fahrrad. Er ersetzt weder Eigentumsnachweise noch eine amtliche Registrierung noch eine technische Prüfung.",
     "O Tarvik guarda um passaporte digital de cada uma das suas bicicletas: dados, fotos, documentos, componentes, pedaladas e histórico de manutenção, e ajuda você a encontrar uma oficina e a vender a bicicleta. O passaporte Tarvik é o seu próprio registro da bicicleta. Ele não substitui documentos de propriedade, registro oficial nem inspeção técnica.",
-    "Tarvik 为您的每辆自行车保存一份数字护照：车辆信息、照片、文档、组件、骑行和保养记录，还能帮您找到维修店和出售自行车。Tarvik 护照是您自己的车辆记录，不能代替所有权证明、官方登记或技术检验。",
+    "Tarvik 为您的每辆自行车保存一份数字护照：车辆信息、照片、文档、部件、骑行和保养记录，还能帮您找到维修店和出售自行车。Tarvik 护照是您自己的车辆记录，不能代替所有权证明、官方登记或技术检验。",
   ],
   ["Ваш аккаунт", "Your account", "Tu cuenta", "Votre compte", "Dein Konto", "Sua conta", "您的账户"],
   [
@@ -61,7 +61,7 @@ export const rows: readonly DictionaryRow[] = [
     "Publique só aquilo de que você tem os direitos. São proibidos conteúdos ilegais, ofensivos ou fraudulentos e spam. Você pode denunciar um anúncio ou uma oficina e bloquear um usuário. O operador pode restringir conteúdos ou contas em caso de violação; é possível recorrer da decisão pelo suporte.",
     "请只发布您拥有权利的内容。禁止违法、辱骂、欺诈内容和垃圾信息。您可以举报商品信息或维修店，也可以屏蔽用户。如有违规，运营方可限制相关内容或账户；您可通过客服提出申诉。",
   ],
-  ["Карты и износ компонентов", "Maps and component wear", "Mapas y desgaste de componentes", "Cartes et usure des composants", "Karten und Komponentenverschleiß", "Mapas e desgaste de componentes", "地图与组件磨损"],
+  ["Карты и износ компонентов", "Maps and component wear", "Mapas y desgaste de componentes", "Cartes et usure des composants", "Karten und Komponentenverschleiß", "Mapas e desgaste de componentes", "地图与部件磨损"],
   [
     "Справочник и карта мастерских строятся на данных внешних источников и могут быть неполными или устаревшими. Износ компонентов рассчитывается по пробегу и служит ориентиром, а не заключением мастера. Перед каждой поездкой проверяйте, что велосипед исправен.",
     "The workshop directory and map are built from outside sources and may be incomplete or out of date. Component wear is estimated from mileage and is a guide, not a mechanic’s verdict. Check that your bike is safe before every ride.",
@@ -69,7 +69,7 @@ export const rows: readonly DictionaryRow[] = [
     "L'annuaire et la carte des ateliers reposent sur des sources externes et peuvent être incomplets ou dépassés. L'usure des composants est estimée d'après le kilométrage et sert de repère, pas d'avis de mécanicien. Avant chaque sortie, vérifiez que votre vélo est en bon état.",
     "Werkstattverzeichnis und Karte beruhen auf Daten externer Quellen und können unvollständig oder veraltet sein. Der Verschleiß der Komponenten wird aus der Laufleistung geschätzt und ist ein Richtwert, kein Urteil eines Mechanikers. Prüf vor jeder Fahrt, ob dein Fahrrad in Ordnung ist.",
     "O diretório e o mapa de oficinas usam dados de fontes externas e podem estar incompletos ou desatualizados. O desgaste dos componentes é calculado pela quilometragem e serve de referência, não de laudo de mecânico. Antes de cada pedalada, confira se a bicicleta está em boas condições.",
-    "维修店目录和地图基于外部来源的数据，可能不完整或已过时。组件磨损根据里程估算，仅供参考，不代表技师的结论。每次骑行前请检查自行车是否安全可用。",
+    "维修店目录和地图基于外部来源的数据，可能不完整或已过时。部件磨损根据里程估算，仅供参考，不代表技师的结论。每次骑行前请检查自行车是否安全可用。",
   ],
   ["Изменения и право", "Changes and applicable law", "Cambios y legislación aplicable", "Modifications et droit applicable", "Änderungen und anwendbares Recht", "Alterações e lei aplicável", "变更与适用法律"],
   [
@@ -120,7 +120,7 @@ export const rows: readonly DictionaryRow[] = [
     "La vérification publique n'affiche que le nom du vélo et le signalement de vol. Le passeport est visible par son propriétaire et par les personnes à qui il a donné un rôle dans le garage familial, et par les ateliers uniquement sur autorisation. Lors d'un transfert, l'acheteur reçoit le passeport avec l'entretien, les composants et les documents, mais pas votre historique de sorties Strava.",
     "Die öffentliche Prüfung zeigt nur den Namen des Fahrrads und die Diebstahlmeldung. Den Pass sehen der Besitzer und alle, denen er eine Rolle in der Familiengarage gegeben hat, Werkstätten nur mit Freigabe. Bei einer Übergabe erhält der Käufer den Pass mit Wartung, Komponenten und Dokumenten, aber nicht deinen Strava-Fahrtenverlauf.",
     "A verificação pública mostra só o nome da bicicleta e a marcação de furto. O passaporte é visto pelo dono e por quem ele incluiu com uma função na garagem da família, e pelas oficinas apenas com permissão. Numa transferência o comprador recebe o passaporte com manutenção, componentes e documentos, mas não o seu histórico de pedaladas do Strava.",
-    "公开查询只显示自行车名称和失窃标记。护照对车主及其在家庭车库中授予角色的人可见，维修店仅在获得授权后可见。转让时，买家会收到包含保养记录、组件和文档的护照，但不会收到您的 Strava 骑行记录。",
+    "公开查询只显示自行车名称和失窃标记。护照对车主及其在家庭车库中授予角色的人可见，维修店仅在获得授权后可见。转让时，买家会收到包含保养记录、部件和文档的护照，但不会收到您的 Strava 骑行记录。",
   ],
   ["Внешние поставщики", "Outside providers", "Proveedores externos", "Prestataires externes", "Externe Anbieter", "Fornecedores externos", "外部服务商"],
   [
