@@ -1,7 +1,10 @@
+import * as fc from "fast-check";
 import { createFakeFiles, createFakeSecureStore } from "../platform/testing";
 import { TOKEN_KEY } from "./api";
+import { STORE_KEY_NAME } from "./private-store";
+import { LOCAL_DATA_RESET } from "./session";
 import { bike } from "./testing/fixtures";
-import { createTestApp, settle, until, TEST_TOKEN, type TestApp } from "./testing/test-app";
+import { createTestApp, serveBackend, settle, until, TEST_TOKEN, type TestApp } from "./testing/test-app";
 import type { SyncManifest } from "./sync-plan";
 
 const manifest = (): SyncManifest => ({
@@ -371,4 +374,106 @@ describe("the queue beside the snapshot", () => {
       if (second === null) break;
     }
   });
+});
+
+// A model run of the whole core: rides saved online and offline, syncs and restarts, while the
+// server garbles its lists and redirects writes, reads of the outbox fail and the keystore answers
+// "no key" once. No ride the rider was told was saved is lost, no bad answer wipes a cached list,
+// and once the faults stop one sync brings everything to the server.
+describe("property: the core under faults", () => {
+  type Op =
+    | { kind: "ride"; offline: boolean }
+    | { kind: "refresh" }
+    | { kind: "restart"; noKey: boolean }
+    | { kind: "fault"; which: "rides" | "components" | "redirect" | "readError"; slot: number };
+  const opArb: fc.Arbitrary<Op> = fc.oneof(
+    { weight: 3, arbitrary: fc.record({ kind: fc.constant("ride" as const), offline: fc.boolean() }) },
+    { weight: 2, arbitrary: fc.constant({ kind: "refresh" as const }) },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant("restart" as const), noKey: fc.boolean() }) },
+    {
+      weight: 3,
+      arbitrary: fc.record({
+        kind: fc.constant("fault" as const),
+        which: fc.constantFrom("rides" as const, "components" as const, "redirect" as const, "readError" as const),
+        slot: fc.nat(1),
+      }),
+    },
+  );
+
+  test("random schedules", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(opArb, { maxLength: 10 }), async (ops) => {
+        const first = createTestApp({ signedIn: true });
+        const { files, secureStore, backend, server } = first;
+        server.on("GET", "/landing", { json: { page: "welcome" } });
+        let app = first;
+        let readFault: string | null = null;
+        files.beforeRead = (operation, uri) => {
+          if (operation === "readBytes" && uri === readFault) {
+            readFault = null;
+            throw new Error("EIO: i/o error");
+          }
+        };
+        const saved: string[] = [];
+        let serial = 0;
+        await app.core.start();
+
+        const listsKept = async () => {
+          const state = app.state();
+          if (state.mode !== "live" || state.lastSync === "") return;
+          expect(state.rides.length).toBeGreaterThan(0);
+          expect(state.components.length).toBeGreaterThan(0);
+          const cached = await app.snapshots.cachedPassports();
+          expect(cached?.rides.length).toBeGreaterThan(0);
+          expect(cached?.components.length).toBeGreaterThan(0);
+        };
+
+        for (const op of ops) {
+          if (op.kind === "fault") {
+            if (op.which === "rides") server.once("GET", "/rides", { json: { rides: [] } });
+            if (op.which === "components") server.once("GET", "/components", { json: null });
+            if (op.which === "redirect") server.once("POST", /\/rides\/manual$/, { redirect: { status: 302, location: "/landing" } });
+            if (op.which === "readError") readFault = `${files.documentDirectory}tarvik-outbox.json.${op.slot}.enc`;
+            continue;
+          }
+          if (op.kind === "restart") {
+            if (op.noKey) secureStore.answerNone(1, STORE_KEY_NAME);
+            app = createTestApp({ files, secureStore, backend, server });
+            await app.core.start();
+          } else if (op.kind === "refresh") {
+            await app.ops.refresh().catch(() => undefined);
+          } else {
+            app.network.setStatus({ connected: !op.offline });
+            app.core.store.set({ offline: op.offline });
+            const id = `ride-${serial++}`;
+            const body = { requestId: id, name: "Loop", start: "2026-03-21T18:00:00.000Z", distanceM: 1000, seconds: 300 };
+            const told = await app.ops.submitWrite("/bikes/bike-a/rides/manual", body, "Loop").then(
+              () => true,
+              () => false,
+            );
+            if (told) saved.push(id);
+            app.network.setStatus({ connected: true });
+          }
+          await listsKept();
+          expect(app.state().notice).not.toBe(LOCAL_DATA_RESET);
+        }
+
+        // The faults stop: one start and one sync bring every saved ride to the server.
+        readFault = null;
+        server.reset();
+        serveBackend(server, backend);
+        const last = createTestApp({ files, secureStore, backend, server });
+        await last.core.start();
+        await last.ops.refresh();
+        expect(last.state()).toMatchObject({ mode: "live", offline: false });
+        const onServer = new Set(backend.rides.map((ride) => ride.id));
+        expect(saved.filter((id) => !onServer.has(id))).toEqual([]);
+        expect(await last.outbox.outbox.list(last.scope)).toEqual([]);
+        const shown = new Set(last.projected().rides.map((ride) => ride.id));
+        expect(saved.filter((id) => !shown.has(id))).toEqual([]);
+        await listsKept();
+      }),
+      { numRuns: 60 },
+    );
+  }, 30000);
 });

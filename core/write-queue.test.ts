@@ -1,4 +1,9 @@
 import * as fc from "fast-check";
+import { createFakeCrypto, createFakeFiles, createFakeSecureStore } from "../platform/testing";
+import { createApiClient } from "./api";
+import { OUTBOX_STORE } from "./outbox";
+import { createPrivateStore, STORE_KEY_NAME, UNREADABLE_MESSAGE } from "./private-store";
+import { createFakeServer, type FakeAnswer } from "./testing/fake-server";
 import type { OutboxEntry } from "./types";
 import {
   createWriteQueue,
@@ -9,8 +14,11 @@ import {
   writeResources,
   type NewWrite,
   type SendRequest,
+  type WriteQueue,
   type WriteQueueOptions,
 } from "./write-queue";
+
+const BASE = "https://api.test";
 
 const S = "https://api.test|u1";
 const OTHER = "https://api.test|u2";
@@ -453,135 +461,290 @@ describe("retry, revise, discard, purge and acceptSnapshot", () => {
   });
 });
 
-// A model run: random writes, flushes, server answers and restarts against the stored text.
+// A model run: random writes, flushes, server answers and restarts against the stored list. It runs
+// on the list kept as plain text, and again on the phone's own layers under faults: the encrypted
+// store on a device whose reads fail now and then and whose keystore answers "no key" once, with
+// every write sent through the REST client to a server that may redirect or garble its answer.
 describe("property: nothing lost, nothing doubled, nothing out of order", () => {
   type Op =
     | { kind: "enqueue"; scope: number; bike: number; same: boolean }
     | { kind: "flush"; scope: number }
-    | { kind: "restart" }
-    | { kind: "accept"; scope: number };
-  type Reply = "ok" | "conflict" | "server" | "none" | "crash";
+    | { kind: "restart"; noKey: boolean }
+    | { kind: "accept"; scope: number }
+    | { kind: "readError"; slot: number };
+  type Reply = "ok" | "conflict" | "server" | "none" | "crash" | "redirect" | "redirect307" | "garbled";
+
+  /** Where the queue keeps its list and how a write reaches the server. */
+  interface Device {
+    /** The list as last stored, read without faults. */
+    stored(): OutboxEntry[];
+    open(send: (request: SendRequest) => Promise<unknown>): WriteQueue;
+    restart(noKey: boolean): void;
+    /** Makes the next read of that slot fail (only where the device has slots). */
+    failRead(slot: number): void;
+    /** Carries out a reply that is not a crash. */
+    answer(request: SendRequest, reply: Reply): Promise<unknown>;
+    /** After the run: what the device holds read back for real equals the model's view. */
+    verify(): Promise<void>;
+  }
+
+  function memoryDevice(): Device {
+    const store = memoryStore();
+    return {
+      stored: store.entries,
+      open: (send) => createWriteQueue({ read: store.read, write: store.write, send, retainAcknowledged: true }),
+      restart: () => undefined,
+      failRead: () => undefined,
+      answer: async (_request, reply) => {
+        await Promise.resolve();
+        if (reply === "ok") return {};
+        if (reply === "conflict") throw new HttpFailure("Конфликт", 409);
+        if (reply === "server") throw new HttpFailure("Ошибка", 503);
+        throw new HttpFailure("Нет соединения");
+      },
+      verify: async () => undefined,
+    };
+  }
+
+  function phoneDevice(): Device {
+    const files = createFakeFiles();
+    const secureStore = createFakeSecureStore();
+    const crypto = createFakeCrypto();
+    let privateStore = createPrivateStore({ files, secureStore, crypto });
+    // Every write lands whole or not at all (slots are renamed into place), so the last stored list
+    // is known without reading the files.
+    let shadow = "[]";
+    const slotUri = (slot: number) => `${files.documentDirectory}${OUTBOX_STORE}.${slot}.enc`;
+    const failing = new Set<string>();
+    files.beforeRead = (operation, uri) => {
+      if (operation === "readBytes" && failing.delete(uri)) throw new Error("EIO: i/o error");
+    };
+    const server = createFakeServer(BASE);
+    let reply: Reply = "ok";
+    server.on("GET", "/landing", { json: { page: "welcome" } });
+    for (const method of ["POST", "PATCH"]) {
+      server.on(method, /.*/, (): FakeAnswer => {
+        switch (reply) {
+          case "ok":
+            return { status: 201, json: { id: "x" } };
+          case "conflict":
+            return { status: 409, json: { error: "Конфликт" } };
+          case "server":
+            return { status: 503, json: { error: "Ошибка" } };
+          case "redirect":
+            return { redirect: { status: 302, location: "/landing" } };
+          case "redirect307":
+            return { redirect: { status: 307, location: "/v2" } };
+          case "garbled":
+            return { status: 200, text: "<html>proxy</html>" };
+          default:
+            return { networkError: "Network request failed" };
+        }
+      });
+    }
+    const client = createApiClient({ fetch: server.fetch, secureStore, baseUrl: BASE });
+    return {
+      stored: () => JSON.parse(shadow),
+      open: (send) =>
+        createWriteQueue({
+          read: async () => (await privateStore.readPrivateJSON<OutboxEntry[]>(OUTBOX_STORE)) ?? [],
+          write: async (entries) => {
+            await privateStore.writePrivateJSON(OUTBOX_STORE, entries);
+            shadow = JSON.stringify(entries);
+          },
+          send,
+          retainAcknowledged: true,
+        }),
+      restart: (noKey) => {
+        if (noKey) secureStore.answerNone(1, STORE_KEY_NAME);
+        privateStore = createPrivateStore({ files, secureStore, crypto });
+      },
+      failRead: (slot) => {
+        if (files.store.has(slotUri(slot))) failing.add(slotUri(slot));
+      },
+      answer: (request, next) => {
+        reply = next;
+        return client.api(request.path, request.body, request.method, 15000, request.id);
+      },
+      verify: async () => {
+        failing.clear();
+        const fresh = createPrivateStore({ files, secureStore, crypto });
+        expect((await fresh.readPrivateJSON(OUTBOX_STORE)) ?? []).toEqual(JSON.parse(shadow));
+        // A spurious "no key" never cost the device its key.
+        expect(crypto.generatedKeys()).toBeLessThanOrEqual(1);
+      },
+    };
+  }
 
   const SCOPES = [S, OTHER];
-  const opArb: fc.Arbitrary<Op> = fc.oneof(
-    { weight: 5, arbitrary: fc.record({ kind: fc.constant("enqueue" as const), scope: fc.nat(1), bike: fc.nat(3), same: fc.boolean() }) },
-    { weight: 3, arbitrary: fc.record({ kind: fc.constant("flush" as const), scope: fc.nat(1) }) },
-    { weight: 1, arbitrary: fc.constant({ kind: "restart" as const }) },
-    { weight: 1, arbitrary: fc.record({ kind: fc.constant("accept" as const), scope: fc.nat(1) }) },
+  const baseOps: fc.Arbitrary<Op>[] = [
+    fc.record({ kind: fc.constant("enqueue" as const), scope: fc.nat(1), bike: fc.nat(3), same: fc.boolean() }),
+    fc.record({ kind: fc.constant("flush" as const), scope: fc.nat(1) }),
+    fc.record({ kind: fc.constant("restart" as const), noKey: fc.constant(false) }),
+    fc.record({ kind: fc.constant("accept" as const), scope: fc.nat(1) }),
+  ];
+  const plainOps = fc.oneof(
+    { weight: 5, arbitrary: baseOps[0] },
+    { weight: 3, arbitrary: baseOps[1] },
+    { weight: 1, arbitrary: baseOps[2] },
+    { weight: 1, arbitrary: baseOps[3] },
   );
-  const replyArb = fc.constantFrom<Reply>("ok", "ok", "ok", "conflict", "server", "none", "crash");
+  const phoneOps = fc.oneof(
+    { weight: 5, arbitrary: baseOps[0] },
+    { weight: 3, arbitrary: baseOps[1] },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant("restart" as const), noKey: fc.boolean() }) },
+    { weight: 1, arbitrary: baseOps[3] },
+    { weight: 2, arbitrary: fc.record({ kind: fc.constant("readError" as const), slot: fc.nat(1) }) },
+  );
+  const plainReplies = fc.constantFrom<Reply>("ok", "ok", "ok", "conflict", "server", "none", "crash");
+  const phoneReplies = fc.constantFrom<Reply>("ok", "ok", "ok", "conflict", "server", "none", "crash", "redirect", "redirect307", "garbled");
+  // Replies after which the server has not taken the write: it may, and must, be sent again.
+  const RESENDABLE: Reply[] = ["server", "none", "crash", "redirect", "garbled"];
+  const REFUSED: Reply[] = ["conflict", "redirect307"];
 
-  test("random runs", async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(opArb, { maxLength: 50 }), fc.array(replyArb, { minLength: 1, maxLength: 60 }), async (ops, replies) => {
-        const store = memoryStore();
-        let replyIndex = 0;
-        let serial = 0;
-        // What the model expects in the outbox, per scope, in order.
-        const expected: string[][] = [[], []];
-        const enqueued: { scope: string; id: string; bike: string }[] = [];
-        const lastOutcome = new Map<string, Reply>();
-        const attempts: string[][] = [[], []];
-        let crashed: (() => void) | null = null;
+  async function runModel(device: Device, ops: Op[], replies: Reply[]) {
+    let replyIndex = 0;
+    let serial = 0;
+    // What the model expects in the outbox, per scope, in order.
+    const expected: string[][] = [[], []];
+    const enqueued: { scope: string; id: string; bike: string }[] = [];
+    const lastOutcome = new Map<string, Reply | "unrecorded">();
+    const attempts: string[][] = [[], []];
+    let crashed: (() => void) | null = null;
 
-        const key = (scope: string, id: string) => `${scope}#${id}`;
-        const positionOf = (scope: string, id: string) => enqueued.findIndex((e) => e.scope === scope && e.id === id);
+    const key = (scope: string, id: string) => `${scope}#${id}`;
+    const positionOf = (scope: string, id: string) => enqueued.findIndex((e) => e.scope === scope && e.id === id);
 
-        // Broken rules are noted, not thrown: a throw inside send would only look like a lost answer.
-        const violations: string[] = [];
-        const check = (ok: boolean, what: string) => {
-          if (!ok) violations.push(what);
-        };
-        const send = async (request: SendRequest) => {
-          const scopeIndex = SCOPES.indexOf(request.scope);
-          const stored: OutboxEntry[] = JSON.parse(store.state.text);
-          const own = stored.filter((entry) => entry.scope === request.scope);
-          const at = own.findIndex((entry) => entry.id === request.id);
-          check(own[at]?.status === "pending", `${request.id} sent while not stored as pending`);
-          // Never while a conflict before it holds one of its records, directly or through a blocked write.
-          const held = new Set<string>();
-          for (const entry of own.slice(0, at)) {
-            const resources = [...writeResources(entry)];
-            if (entry.status === "conflict" || (entry.status === "pending" && resources.some((r) => held.has(r)))) {
-              resources.forEach((r) => held.add(r));
-            }
-          }
-          check(at < 0 || ![...writeResources(own[at])].some((r) => held.has(r)), `${request.id} sent while blocked`);
-          const previous = lastOutcome.get(key(request.scope, request.id));
-          check(previous === undefined || ["server", "none", "crash"].includes(previous), `${request.id} sent again after ${previous}`);
-          const previousAttempt = attempts[scopeIndex].at(-1);
-          check(
-            previousAttempt === undefined ||
-              positionOf(request.scope, request.id) >= positionOf(request.scope, previousAttempt),
-            `${request.id} sent after the later ${previousAttempt}`,
-          );
-          attempts[scopeIndex].push(request.id);
+    // Broken rules are noted, not thrown: a throw inside send would only look like a lost answer.
+    const violations: string[] = [];
+    const check = (ok: boolean, what: string) => {
+      if (!ok) violations.push(what);
+    };
+    const send = async (request: SendRequest) => {
+      const scopeIndex = SCOPES.indexOf(request.scope);
+      const own = device.stored().filter((entry) => entry.scope === request.scope);
+      const at = own.findIndex((entry) => entry.id === request.id);
+      check(own[at]?.status === "pending", `${request.id} sent while not stored as pending`);
+      // Never while a conflict before it holds one of its records, directly or through a blocked write.
+      const held = new Set<string>();
+      for (const entry of own.slice(0, at)) {
+        const resources = [...writeResources(entry)];
+        if (entry.status === "conflict" || (entry.status === "pending" && resources.some((r) => held.has(r)))) {
+          resources.forEach((r) => held.add(r));
+        }
+      }
+      check(at < 0 || ![...writeResources(own[at])].some((r) => held.has(r)), `${request.id} sent while blocked`);
+      const previous = lastOutcome.get(key(request.scope, request.id));
+      check(
+        previous === undefined || previous === "unrecorded" || RESENDABLE.includes(previous),
+        `${request.id} sent again after ${previous}`,
+      );
+      const previousAttempt = attempts[scopeIndex].at(-1);
+      check(
+        previousAttempt === undefined || positionOf(request.scope, request.id) >= positionOf(request.scope, previousAttempt),
+        `${request.id} sent after the later ${previousAttempt}`,
+      );
+      attempts[scopeIndex].push(request.id);
 
-          const reply = replies[replyIndex++ % replies.length];
-          lastOutcome.set(key(request.scope, request.id), reply);
-          await Promise.resolve();
-          if (reply === "ok") return {};
-          if (reply === "conflict") throw new HttpFailure("Конфликт", 409);
-          if (reply === "server") throw new HttpFailure("Ошибка", 503);
-          if (reply === "none") throw new HttpFailure("Нет соединения");
-          // The app dies while it waits: this send never settles.
-          return new Promise(() => crashed?.());
-        };
-        const open = () => createWriteQueue({ read: store.read, write: store.write, send, retainAcknowledged: true });
-        let queue = open();
+      const reply = replies[replyIndex++ % replies.length];
+      lastOutcome.set(key(request.scope, request.id), reply);
+      // The app dies while it waits: this send never settles.
+      if (reply === "crash") return new Promise(() => crashed?.());
+      return device.answer(request, reply);
+    };
+    let queue = device.open(send);
+    const restart = (noKey = false) => {
+      device.restart(noKey);
+      queue = device.open(send);
+    };
+    // A read that fails is reported to the caller; the model then expects no change from that call.
+    const visibly = async <T,>(call: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> => {
+      try {
+        return { ok: true, value: await call() };
+      } catch (failure) {
+        expect((failure as Error).message).toBe(UNREADABLE_MESSAGE);
+        return { ok: false };
+      }
+    };
 
-        for (const op of ops) {
-          if (op.kind === "restart") {
-            queue = open();
-            continue;
-          }
-          const scope = SCOPES[op.scope];
-          if (op.kind === "enqueue") {
-            const bike = `bike${op.bike}`;
-            // The same write again while it is still queued.
-            const reuse = op.same
-              ? enqueued.find((e) => e.scope === scope && e.bike === bike && expected[op.scope].includes(e.id))
-              : undefined;
-            const id = reuse ? reuse.id : `w${serial++}`;
-            const path = op.bike === 0 ? "/me/preferences" : `/bikes/${bike}/records`;
-            await queue.enqueue({ id, scope, path, body: { clientId: id }, label: "x", method: "POST" });
-            // Same key and body: answered with the stored entry, never stored twice.
-            if (!reuse) {
-              enqueued.push({ scope, id, bike });
-              expected[op.scope].push(id);
-            }
-          } else if (op.kind === "accept") {
-            const acknowledged = store.entries().filter((e) => e.scope === scope && e.status === "acknowledged").map((e) => e.id);
-            await queue.acceptSnapshot(scope);
-            expected[op.scope] = expected[op.scope].filter((id) => !acknowledged.includes(id));
-          } else {
-            let died = false;
-            const done = queue.flush(scope).then(() => "done" as const);
-            const dead = new Promise<"dead">((resolve) => {
-              crashed = () => {
-                died = true;
-                resolve("dead");
-              };
-            });
-            await Promise.race([done, dead]);
-            crashed = null;
-            // The app starts again from what was stored when it died.
-            if (died) queue = open();
-          }
-          expect(violations).toEqual([]);
-          const stored = store.entries();
-          for (const [index, scopeText] of SCOPES.entries()) {
-            const ids = stored.filter((entry) => entry.scope === scopeText).map((entry) => entry.id);
-            expect(ids).toEqual(expected[index]);
-          }
-          for (const entry of stored) {
-            const outcome = lastOutcome.get(key(entry.scope, entry.id));
-            if (entry.status === "acknowledged") expect(outcome).toBe("ok");
-            if (entry.status === "conflict") expect(outcome).toBe("conflict");
+    for (const op of ops) {
+      if (op.kind === "restart") {
+        restart(op.noKey);
+        continue;
+      }
+      if (op.kind === "readError") {
+        device.failRead(op.slot);
+        continue;
+      }
+      const scope = SCOPES[op.scope];
+      if (op.kind === "enqueue") {
+        const bike = `bike${op.bike}`;
+        // The same write again while it is still queued.
+        const reuse = op.same
+          ? enqueued.find((e) => e.scope === scope && e.bike === bike && expected[op.scope].includes(e.id))
+          : undefined;
+        const id = reuse ? reuse.id : `w${serial++}`;
+        const path = op.bike === 0 ? "/me/preferences" : `/bikes/${bike}/records`;
+        const outcome = await visibly(() => queue.enqueue({ id, scope, path, body: { clientId: id }, label: "x", method: "POST" }));
+        // Same key and body: answered with the stored entry, never stored twice.
+        if (!reuse && outcome.ok) {
+          enqueued.push({ scope, id, bike });
+          expected[op.scope].push(id);
+        }
+      } else if (op.kind === "accept") {
+        const acknowledged = device.stored().filter((e) => e.scope === scope && e.status === "acknowledged").map((e) => e.id);
+        const outcome = await visibly(() => queue.acceptSnapshot(scope));
+        if (outcome.ok) expected[op.scope] = expected[op.scope].filter((id) => !acknowledged.includes(id));
+      } else {
+        let died = false;
+        const done = visibly(() => queue.flush(scope)).then(() => "done" as const);
+        const dead = new Promise<"dead">((resolve) => {
+          crashed = () => {
+            died = true;
+            resolve("dead");
+          };
+        });
+        await Promise.race([done, dead]);
+        crashed = null;
+        // A server that took a write whose acknowledgement never reached the disk gets it again.
+        for (const entry of device.stored()) {
+          if (entry.status === "pending" && lastOutcome.get(key(entry.scope, entry.id)) === "ok") {
+            lastOutcome.set(key(entry.scope, entry.id), "unrecorded");
           }
         }
-      }),
+        // The app starts again from what was stored when it died.
+        if (died) restart();
+      }
+      expect(violations).toEqual([]);
+      const stored = device.stored();
+      for (const [index, scopeText] of SCOPES.entries()) {
+        const ids = stored.filter((entry) => entry.scope === scopeText).map((entry) => entry.id);
+        expect(ids).toEqual(expected[index]);
+      }
+      for (const entry of stored) {
+        const outcome = lastOutcome.get(key(entry.scope, entry.id));
+        if (entry.status === "acknowledged") expect(outcome).toBe("ok");
+        if (entry.status === "conflict") expect(REFUSED).toContain(outcome);
+      }
+    }
+    await device.verify();
+  }
+
+  test("random runs on the list kept as text", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(plainOps, { maxLength: 50 }), fc.array(plainReplies, { minLength: 1, maxLength: 60 }), (ops, replies) =>
+        runModel(memoryDevice(), ops, replies),
+      ),
       { numRuns: 300 },
+    );
+  });
+
+  test("random runs on the phone's encrypted store and REST client, under read errors, \"no key\" answers, redirects and garbled answers", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(phoneOps, { maxLength: 40 }), fc.array(phoneReplies, { minLength: 1, maxLength: 60 }), (ops, replies) =>
+        runModel(phoneDevice(), ops, replies),
+      ),
+      { numRuns: 150 },
     );
   });
 });
