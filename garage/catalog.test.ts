@@ -86,6 +86,8 @@ describe("the shipped catalog", () => {
       expect.arrayContaining(["shimano", "check", "kmc", "fox", "foxtech", "rock", "sugino", "camp", "campSuper", "ochain", "sram", "sramchain", "tire"]),
     );
     expect(catalog.sources.kmc.title).toBe("KMC · измерение износа цепи");
+    // Read-only to the last level: no screen can change what another one reads.
+    expect([catalog.sources.kmc, catalog.types[0], catalog.entries[0]].every(Object.isFrozen)).toBe(true);
     expect(catalog.groups.map((group) => group.id)).toEqual(expect.arrayContaining(["drive", "brakes", "wheels", "steering", "contact"]));
   });
 

@@ -16,8 +16,9 @@ const typeEntries: readonly CatalogEntry[] = types.map((type) => ({
   kind: "type",
 }));
 
+// Parts of the data may arrive frozen at the top only, so every level is visited.
 function deepFreeze<T>(value: T): T {
-  if (value && typeof value === "object" && !Object.isFrozen(value)) {
+  if (value && typeof value === "object") {
     Object.freeze(value);
     for (const child of Object.values(value)) deepFreeze(child);
   }
