@@ -11,8 +11,8 @@ function routeFiles(dir: string): string[] {
   });
 }
 
-// Layouts and the link hook belong to the router, not to a guard group.
-const routerFiles = new Set(["_layout", "(tabs)/_layout", "(workshop)/_layout", "+native-intent", "+not-found"]);
+// Layouts, the link hook and the router's own pages belong to the router, not to a guard group.
+const routerFiles = new Set(["_layout", "(tabs)/_layout", "(workshop)/_layout", "+native-intent", "+not-found", "_sitemap"]);
 
 describe("route table", () => {
   test("every screen file under routes/ has exactly one table entry, and every entry has its file", () => {

@@ -33,6 +33,7 @@ import { rows as catalogFrame } from "./sections/catalog-frame";
 import { rows as catalogSuspension } from "./sections/catalog-suspension";
 import { rows as catalogElectric } from "./sections/catalog-electric";
 import { rows as catalogAccessories } from "./sections/catalog-accessories";
+import { rows as notFound } from "./sections/not-found";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -73,6 +74,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...catalogSuspension,
   ...catalogElectric,
   ...catalogAccessories,
+  ...notFound,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -4,7 +4,8 @@ import * as shell from "./shell.mjs";
 import * as integrations from "./integrations.mjs";
 import * as garage from "./garage.mjs";
 import * as account from "./account.mjs";
+import * as notFound from "./not-found.mjs";
 import * as demo from "./demo.mjs";
 import * as workshops from "./workshops.mjs";
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, demo, workshops];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo];
