@@ -1,6 +1,6 @@
-import { createTranslator, normalizeText, resolveLanguage, type DictionaryTables } from "./translator";
+import { createTranslator, normalizeText, resolveLanguage, type DictionaryTables, type Translation } from "./translator";
 
-function translatorWith(table: Record<string, string>, language = "en") {
+function translatorWith(table: Record<string, Translation>, language = "en") {
   const tables: DictionaryTables = { [language]: table };
   return createTranslator(language, tables);
 }
@@ -159,6 +159,31 @@ describe("createTranslator: templates", () => {
     const fresh = translatorWith(table);
     expect(fresh(tooLong)).toBe(tooLong);
     expect(fresh.cacheSize()).toBe(0);
+  });
+});
+
+describe("createTranslator: count texts", () => {
+  const t = translatorWith({
+    "{0} из {1} поездок": { one: "{0} of {1} rides", other: "{0} of {1} rides" },
+    "{0} поездок": { one: "{0} ride", other: "{0} rides" },
+    "Поездки: {0} поездок": { other: "Rides: {0}" },
+    "{0} шт.": { one: "{0} pc", other: "" },
+  });
+
+  it("picks the form by the count in {0}, whatever follows it", () => {
+    expect(t("1 поездок")).toBe("1 ride");
+    expect(t("21 поездок")).toBe("21 rides");
+    expect(t("1 из 5 поездок")).toBe("1 of 5 rides");
+  });
+
+  it("takes the other form when {0} holds no number, or when a form is missing or empty", () => {
+    expect(t("много поездок")).toBe("много rides");
+    expect(t("Поездки: 1 поездок")).toBe("Rides: 1");
+    expect(t("2 шт.")).toBe("2 pc");
+  });
+
+  it("shows the other form for a count key met token and all", () => {
+    expect(t("{0} поездок")).toBe("{0} rides");
   });
 });
 
