@@ -15,7 +15,7 @@ import { Icon } from "../ui/icons";
 import { Page, formatSyncTime } from "../ui/page";
 import { Choice, Sheet } from "../ui/sheet";
 import { Badge, Card, Section, T } from "../ui/text";
-import { bikeChoice } from "./bike-choice";
+import { bikeChoices } from "../garage/bike-names";
 
 /** The server's answer of GET "/integrations". */
 export interface IntegrationStatus {
@@ -64,7 +64,7 @@ function pendingOf(status: IntegrationStatus | null): number {
 /** The bike shown under a gear: the first garage bike its links point at. */
 type Passport = DeepReadonly<Synced.Passport>;
 
-function linkedBike(gear: StravaGear, status: IntegrationStatus | null, passports: readonly Passport[]): Passport | undefined {
+function linkedBike(gear: StravaGear, status: IntegrationStatus | null, passports: DeepReadonly<Passport[]>): DeepReadonly<Passport> | undefined {
   const links = status?.strava?.links ?? [];
   const bikeIds = new Set(links.filter((link) => link.gear_id === gear.id).map((link) => link.bike_id));
   return passports.find((passport) => bikeIds.has(passport.id));
@@ -160,7 +160,7 @@ export function Integrations({ services = defaultServices }: { services?: Integr
       if (mounted.current) setConfirming(false);
     });
 
-  const choice = bikeChoice(passports);
+  const choice = bikeChoices(passports);
   const link = (label: string) => {
     const target = linking;
     const bike = choice.bikeFor(label);
@@ -174,7 +174,7 @@ export function Integrations({ services = defaultServices }: { services?: Integr
   const lastSync = strava?.last_sync ? formatSyncTime(strava.last_sync, locale) : t("ожидается");
   const queued = pending !== 0 ? ` · ${t(`в очереди ${pending}`)}` : "";
   const linkedNow = linking ? linkedBike(linking, status, passports) : undefined;
-  const linkedLabel = linkedNow ? choice.labelOf(linkedNow.id) : undefined;
+  const linkedLabel = linkedNow ? choice.labelFor(linkedNow.id) : undefined;
 
   return (
     <Page
@@ -237,7 +237,7 @@ export function Integrations({ services = defaultServices }: { services?: Integr
                 <Row
                   icon="bike"
                   title={item.name}
-                  detail={bike ? choice.labelOf(bike.id) : "Выбрать велосипед в Tarvik"}
+                  detail={bike ? choice.labelFor(bike.id) : "Выбрать велосипед в Tarvik"}
                   onPress={() => setLinking(item)}
                 />
               </Card>

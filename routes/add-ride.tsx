@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { AddRide } from "../rides/add-ride-screen";
 
 export default function AddRideRoute() {
-  return <PlaceholderScreen route="add-ride" />;
+  return <AddRide />;
 }

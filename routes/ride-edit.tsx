@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { RideEdit } from "../rides/ride-edit-screen";
 
 export default function RideEditRoute() {
-  return <PlaceholderScreen route="ride-edit" />;
+  return <RideEdit />;
 }

@@ -34,6 +34,7 @@ import { rows as catalogSuspension } from "./sections/catalog-suspension";
 import { rows as catalogElectric } from "./sections/catalog-electric";
 import { rows as catalogAccessories } from "./sections/catalog-accessories";
 import { rows as notFound } from "./sections/not-found";
+import { rows as rides } from "./sections/rides";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -75,6 +76,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...catalogElectric,
   ...catalogAccessories,
   ...notFound,
+  ...rides,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { Rides } from "../../rides/rides-screen";
 
 export default function RidesRoute() {
-  return <PlaceholderScreen route="(tabs)/rides" />;
+  return <Rides />;
 }

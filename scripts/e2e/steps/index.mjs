@@ -7,5 +7,8 @@ import * as account from "./account.mjs";
 import * as notFound from "./not-found.mjs";
 import * as demo from "./demo.mjs";
 import * as workshops from "./workshops.mjs";
+import * as rides from "./rides.mjs";
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo];
+
+
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides];

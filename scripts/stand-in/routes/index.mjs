@@ -5,5 +5,6 @@ import * as integrations from "./integrations.mjs";
 import * as garage from "./garage.mjs";
 import * as account from "./account.mjs";
 import * as workshops from "./workshops.mjs";
+import * as rides from "./rides.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops];
+export const routeModules = [account, core, integrations, garage, workshops, rides];
