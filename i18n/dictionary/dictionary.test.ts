@@ -85,6 +85,7 @@ describe("dictionaryProblems", () => {
     ["French tu", bikeWith(3, "Ton vélo"), /vous, not tu \(has "Ton"\)/],
     ["French elided tu", bikeWith(3, "Le vélo que t'as"), /vous, not tu/],
     ["the curly French apostrophe", bikeWith(3, "L’vélo"), /one apostrophe form/],
+    ["French punctuation without its blank", bikeWith(3, "Mon vélo?"), /a blank before : ; ! and \?/],
     ["German Sie mid-sentence", bikeWith(4, "Prüfen Sie Ihr Fahrrad"), /du, not Sie \(has "Sie"\)/],
     ["Chinese 你", bikeWith(6, "你的自行车"), /您, not 你/],
     ["documents as files in Chinese", row("Документы", "Documents", "Documentos", "Documents", "Dokumente", "Documentos", "文件"), /documents are 文档/],

@@ -103,6 +103,7 @@ export const glossaryRules: Readonly<Record<DictionaryLanguage, readonly Glossar
     { why: "vous, not tu", forbidden: words("tu", "toi", "ton", "ta", "tes", "te") },
     { why: "vous, not tu", forbidden: /(?<![\p{L}\p{N}])t['’](?=\p{L})/iu },
     { why: "one apostrophe form, the straight one", forbidden: /’/ },
+    { why: "a blank before : ; ! and ?", forbidden: /[\p{L}\p{N})»"'}][:;!?](?=\s|$)/u },
     { why: "passkey is clé d'accès", forbidden: /passkey/i },
     { why: "passkey is clé d'accès", when: PASSKEY_RU, required: /clés? d'accès/i },
     { why: "cover photo is photo de couverture", when: COVER_RU, required: /photo de couverture/i },
