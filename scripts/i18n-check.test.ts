@@ -21,7 +21,9 @@ const tires = { one: "{0} шина", few: "{0} шины", many: "{0} шин" };
 const tiresRow = [tires, ...Array(5).fill({ one: "{0} tire", other: "{0} tires" }), "{0} 条轮胎"];
 
 function fixtureDictionary(extra: string[][] = []): string {
-  const full = [...[...rows, ...extra].map(([ru, en]) => [ru, en, en, en, en, en, en]), tiresRow];
+  // French sets a blank before ":", as the glossary asks.
+  const french = (en: string) => en.replace(/(\S)([:;!?])/g, "$1 $2");
+  const full = [...[...rows, ...extra].map(([ru, en]) => [ru, en, en, french(en), en, en, en]), tiresRow];
   return `export const dictionaryRows = ${JSON.stringify(full)};\n`;
 }
 
