@@ -73,10 +73,16 @@ function createdIds(entry: OutboxEntry): string[] {
   return [field(entry.body, "clientId"), field(entry.body, "requestId")].filter((id): id is string => id !== null);
 }
 
+function namesValue(value: unknown, id: string): boolean {
+  if (value === id) return true;
+  if (!value || typeof value !== "object") return false;
+  return Object.values(value).some((inner) => namesValue(inner, id));
+}
+
+// Anywhere in the body: a record names its new component inside `data`.
 function refersTo(entry: OutboxEntry, id: string): boolean {
   if (typeof entry.path === "string" && entry.path.includes(id)) return true;
-  const body = entry.body;
-  return !!body && typeof body === "object" && Object.values(body).some((value) => value === id);
+  return namesValue(entry.body, id);
 }
 
 export interface QueuedWritesDeps {

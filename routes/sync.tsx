@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Sync } from "../account/sync-screen";
 
 export default function SyncRoute() {
-  return <PlaceholderScreen route="sync" />;
+  return <Sync />;
 }

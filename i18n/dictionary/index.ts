@@ -35,6 +35,7 @@ import { rows as catalogElectric } from "./sections/catalog-electric";
 import { rows as catalogAccessories } from "./sections/catalog-accessories";
 import { rows as notFound } from "./sections/not-found";
 import { rows as rides } from "./sections/rides";
+import { rows as profileSync } from "./sections/profile-sync";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -77,6 +78,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...catalogAccessories,
   ...notFound,
   ...rides,
+  ...profileSync,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { Profile } from "../../account/profile-screen";
 
 export default function ProfileRoute() {
-  return <PlaceholderScreen route="(tabs)/profile" />;
+  return <Profile />;
 }

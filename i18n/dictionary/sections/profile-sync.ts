@@ -1,0 +1,35 @@
+import type { DictionaryRow } from "../row";
+
+// The profile hub and the sync screen.
+export const rows: readonly DictionaryRow[] = [
+  ["Ваш Tarvik", "Your Tarvik", "Tu Tarvik", "Votre Tarvik", "Dein Tarvik", "Seu Tarvik", "您的 Tarvik"],
+  ["Бюджет велосипеда", "Bike budget", "Presupuesto de la bicicleta", "Budget du vélo", "Fahrradbudget", "Orçamento da bicicleta", "自行车预算"],
+  ["Персональный план ухода", "Personal care plan", "Plan de cuidado personal", "Plan d’entretien personnel", "Persönlicher Pflegeplan", "Plano de cuidados pessoal", "个人保养计划"],
+  ["Переписки с продавцами и покупателями", "Chats with sellers and buyers", "Chats con vendedores y compradores", "Discussions avec vendeurs et acheteurs", "Chats mit Verkäufern und Käufern", "Conversas com vendedores e compradores", "与卖家和买家的对话"],
+  ["Чеки и гарантии", "Receipts and warranties", "Tickets y garantías", "Reçus et garanties", "Belege und Garantien", "Recibos e garantias", "收据和保修单"],
+  ["История остаётся с велосипедом", "The history stays with the bike", "El historial se queda con la bicicleta", "L’historique reste avec le vélo", "Der Verlauf bleibt beim Fahrrad", "O histórico fica com a bicicleta", "记录随车保留"],
+  ["Предпочтения", "Preferences", "Preferencias", "Préférences", "Präferenzen", "Preferências", "偏好设置"],
+  ["Запросы на просмотр паспорта и обслуживание", "Requests to view the passport and for service", "Solicitudes para ver el pasaporte y de mantenimiento", "Demandes de consultation du passeport et d’entretien", "Anfragen zur Passansicht und zur Wartung", "Pedidos para ver o passaporte e de manutenção", "查看护照和保养的请求"],
+  ["Тема, город и единицы", "Theme, city and units", "Tema, ciudad y unidades", "Thème, ville et unités", "Design, Stadt und Einheiten", "Tema, cidade e unidades", "主题、城市和单位"],
+  ["Напоминания и обновления", "Reminders and updates", "Recordatorios y novedades", "Rappels et mises à jour", "Erinnerungen und Neuigkeiten", "Lembretes e atualizações", "提醒和动态"],
+  ["Выйти из аккаунта", "Sign out", "Cerrar sesión", "Se déconnecter", "Abmelden", "Sair da conta", "退出账户"],
+  ["Версия 1.0", "Version 1.0", "Versión 1.0", "Version 1.0", "Version 1.0", "Versão 1.0", "版本 1.0"],
+
+  ["ТРЕБУЕТ ВНИМАНИЯ", "NEEDS ATTENTION", "REQUIERE ATENCIÓN", "À VÉRIFIER", "PRÜFEN", "PRECISA DE ATENÇÃO", "需要处理"],
+  ["ПОДТВЕРЖДЕНО СЕРВЕРОМ", "CONFIRMED BY THE SERVER", "CONFIRMADO POR EL SERVIDOR", "CONFIRMÉ PAR LE SERVEUR", "VOM SERVER BESTÄTIGT", "CONFIRMADO PELO SERVIDOR", "服务器已确认"],
+  ["ОЖИДАЕТ ИСПРАВЛЕНИЯ", "WAITING FOR A FIX", "PENDIENTE DE CORRECCIÓN", "EN ATTENTE DE CORRECTION", "WARTET AUF KORREKTUR", "AGUARDANDO CORREÇÃO", "等待修正"],
+  ["ОЖИДАЕТ ОТПРАВКИ", "WAITING TO SEND", "PENDIENTE DE ENVÍO", "EN ATTENTE D’ENVOI", "WARTET AUF SENDEN", "AGUARDANDO ENVIO", "等待发送"],
+  ["БЕЗ СЕТИ", "OFFLINE", "SIN CONEXIÓN", "HORS LIGNE", "OFFLINE", "OFFLINE", "离线"],
+  ["ОНЛАЙН", "ONLINE", "EN LÍNEA", "EN LIGNE", "ONLINE", "ONLINE", "在线"],
+  ["Записи хранятся на этом устройстве до подтверждения сервера.", "Changes stay on this device until the server confirms them.", "Los cambios se guardan en este dispositivo hasta que el servidor los confirma.", "Les modifications restent sur cet appareil jusqu’à leur confirmation par le serveur.", "Änderungen bleiben auf diesem Gerät, bis der Server sie bestätigt.", "As alterações ficam neste aparelho até o servidor confirmá-las.", "更改会保存在此设备上，直到服务器确认。"],
+  ["Синхронизировать", "Sync now", "Sincronizar", "Synchroniser", "Jetzt synchronisieren", "Sincronizar", "立即同步"],
+  ["ОБНОВЛЕНО ЧАСТИЧНО", "PARTLY UPDATED", "ACTUALIZADO EN PARTE", "MIS À JOUR EN PARTIE", "TEILWEISE AKTUALISIERT", "ATUALIZADO EM PARTE", "部分已更新"],
+  ["Не удалось обновить", "Could not be updated", "No se pudo actualizar", "Mise à jour impossible", "Konnte nicht aktualisiert werden", "Não foi possível atualizar", "未能更新"],
+  ["Все записи синхронизированы", "All changes are synced", "Todos los cambios están sincronizados", "Toutes les modifications sont synchronisées", "Alle Änderungen sind synchronisiert", "Todas as alterações estão sincronizadas", "所有更改均已同步"],
+  ["Исправьте связанную запись", "Fix the related change", "Corrige el cambio relacionado", "Corrigez la modification liée", "Korrigiere die zugehörige Änderung", "Corrija a alteração relacionada", "请修正相关的更改"],
+  ["Удалить локальную запись", "Delete the local change", "Eliminar el cambio local", "Supprimer la modification locale", "Lokale Änderung löschen", "Excluir a alteração local", "删除本地更改"],
+  ["Удалить локальную запись?", "Delete the local change?", "¿Eliminar el cambio local?", "Supprimer la modification locale ?", "Lokale Änderung löschen?", "Excluir a alteração local?", "删除本地更改？"],
+  ["Эта запись ещё не подтверждена сервером. Уже сохранённая серверная история останется.", "The server has not confirmed this change yet. The history already saved on the server stays.", "El servidor aún no ha confirmado este cambio. El historial ya guardado en el servidor se mantiene.", "Le serveur n’a pas encore confirmé cette modification. L’historique déjà enregistré sur le serveur est conservé.", "Der Server hat diese Änderung noch nicht bestätigt. Der bereits auf dem Server gespeicherte Verlauf bleibt erhalten.", "O servidor ainda não confirmou esta alteração. O histórico já salvo no servidor continua.", "服务器尚未确认此更改。服务器上已保存的记录不受影响。"],
+  ["Исправить номер рамы", "Fix the frame serial", "Corregir el número de cuadro", "Corriger le numéro de cadre", "Rahmennummer korrigieren", "Corrigir o número do quadro", "修正车架号"],
+  ["Сохранить", "Save", "Guardar", "Enregistrer", "Speichern", "Salvar", "保存"],
+];
