@@ -1,10 +1,15 @@
 // The account screens: settings (detection, an offline city pick that waits, English at once),
-// the privacy screen, and the legal texts signed out.
+// the privacy screen, the legal texts signed out, and the profile hub with the sync screen.
+import { Buffer } from "node:buffer";
 import { CYRILLIC, openRoute, pathOf, shooter, signIn, waitForPath } from "../helpers.mjs";
 
 const visible = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
 
-export function steps({ origin, shots, api }) {
+export function steps(context) {
+  return [...settingsSteps(context), ...syncSteps(context)];
+}
+
+function settingsSteps({ origin, shots, api }) {
   const { shot } = shooter(shots);
   const locationWrites = () => api.db.writes.filter((write) => write.method === "PATCH" && write.path === "/me/location");
 
@@ -96,6 +101,89 @@ export function steps({ origin, shots, api }) {
         } finally {
           delete api.db.operator;
         }
+      },
+    },
+  ];
+}
+
+// A 1x1 PNG: the app turns any picked picture into a JPEG before it queues it.
+const TINY_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+function syncSteps({ origin, shots, api }) {
+  const { shot } = shooter(shots);
+  const bikeWrites = () => api.db.writes.filter((write) => write.path === "/bikes");
+  const until = async (page, condition, what) => {
+    const deadline = Date.now() + 15000;
+    while (!condition()) {
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+      await page.waitForTimeout(100);
+    }
+  };
+
+  return [
+    {
+      name: "sync: a bike with a photo and a location wait offline; online the bike with a taken serial is refused and its photo held; the corrected serial sends all",
+      shot: "account-10-profile",
+      locale: "ru-RU",
+      async run(page, context) {
+        await signIn(page, { origin, api, signInTitle: "Войти в Tarvik" });
+        const before = api.db.writes.length;
+        await context.setOffline(true);
+        await visible(page, "БЕЗ СЕТИ · ДАННЫЕ НА УСТРОЙСТВЕ").waitFor();
+        await page.getByRole("button", { name: "Добавить велосипед" }).first().click();
+        await waitForPath(page, "/add-bike");
+        await page.getByLabel("Название велосипеда").fill("Trek FX");
+        await page.getByLabel("Серийный номер рамы").fill("WTU-TAKEN-1");
+        const chooser = page.waitForEvent("filechooser");
+        await page.getByRole("button", { name: "Добавить фото" }).click();
+        await (await chooser).setFiles({ name: "fx.png", mimeType: "image/png", buffer: TINY_PNG });
+        await visible(page, "Изменить фото").waitFor();
+        await page.getByRole("button", { name: "Добавить в гараж" }).click();
+        await waitForPath(page, "/garage");
+        await visible(page, "Понятно").click();
+
+        // Opened offline without a location, settings detects the country: the third write waits.
+        await openRoute(page, "/settings");
+        await visible(page, "Сохранено на устройстве. Отправится при восстановлении связи.").waitFor();
+        await visible(page, "Понятно").click();
+        await page.getByRole("button", { name: "Назад" }).first().click();
+        await waitForPath(page, "/garage");
+
+        await page.getByRole("tab", { name: "Профиль" }).click();
+        await waitForPath(page, "/profile");
+        const syncRow = page.getByRole("button", { name: "Синхронизация", exact: true });
+        await syncRow.getByText("3", { exact: true }).waitFor();
+        await shot(page, "account-10-profile");
+        if (api.db.writes.length !== before) throw new Error("offline, a write reached the server");
+
+        await syncRow.click();
+        await waitForPath(page, "/sync");
+        await visible(page, "Новый велосипед").waitFor();
+        if ((await page.locator(':text-is("ОЖИДАЕТ ОТПРАВКИ"):visible').count()) !== 3) throw new Error("/sync does not list three waiting writes");
+        await shot(page, "account-11-sync-offline");
+
+        await context.setOffline(false);
+        await visible(page, "ТРЕБУЕТ ВНИМАНИЯ").waitFor();
+        await visible(page, "ОЖИДАЕТ ИСПРАВЛЕНИЯ").waitFor();
+        await visible(page, "Этот номер рамы уже зарегистрирован в Tarvik").waitFor();
+        await until(page, () => api.db.writes.slice(before).some((write) => write.path === "/me/location"), "the location write");
+        await shot(page, "account-12-sync-refused");
+
+        await page.getByRole("button", { name: "Исправить номер рамы" }).click();
+        const field = page.getByLabel("Серийный номер рамы").last();
+        if ((await field.inputValue()) !== "WTU-TAKEN-1") throw new Error("the correction did not open with the refused serial");
+        await field.fill("WTU-E2E-43");
+        await page.getByRole("button", { name: "Сохранить" }).click();
+        await visible(page, "Все записи синхронизированы").waitFor();
+        const bikes = bikeWrites().filter((write) => write.body?.name === "Trek FX");
+        if (bikes.length !== 2 || bikes[1].body.details?.serial !== "WTU-E2E-43" || bikes[0].body.clientId !== bikes[1].body.clientId) {
+          throw new Error(`the bike arrived as ${JSON.stringify(bikes.map((write) => write.body.details))}`);
+        }
+        if (!api.db.writes.some((write) => write.path === `/bikes/${bikes[1].body.clientId}/photos`)) throw new Error("the photo never arrived");
+        await shot(page, "account-13-sync-done");
       },
     },
   ];

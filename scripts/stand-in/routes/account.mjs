@@ -9,6 +9,10 @@ const CITIES = [
   { id: "2950159", name: "Берлин", original: "Berlin", country: "DE", lat: 52.52437, lon: 13.41053 },
 ];
 
+/** Frame serials registered to someone else; a new bike with one of them is refused. */
+export const TAKEN_SERIALS = ["WTU-TAKEN-1"];
+export const SERIAL_TAKEN = "Этот номер рамы уже зарегистрирован в Tarvik";
+
 /** What the geolocation stand-in answers: a Minsk address. */
 export const DETECTED = { success: true, country_code: "BY", city: "Minsk", latitude: 53.9023, longitude: 27.5619 };
 
@@ -26,6 +30,11 @@ function publicUser(user) {
 
 export function route(request) {
   const { method, path, query, db } = request;
+  // Ahead of the garage module, which keeps the bikes it accepts: a taken serial is refused first,
+  // so the sync screen has a refused new bike to correct.
+  if (method === "POST" && path === "/bikes" && TAKEN_SERIALS.includes(String(body(request).details?.serial ?? "").trim())) {
+    return [409, { error: SERIAL_TAKEN }];
+  }
   if (method === "GET" && path === "/ipwhois/") return [200, DETECTED];
   if (method === "GET" && path === "/geography/cities") {
     const country = query.get("country") ?? "";
