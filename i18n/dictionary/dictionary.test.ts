@@ -111,6 +111,7 @@ describe("dictionaryProblems", () => {
       // A lever's travel is a "recorrido"; only a ride must be a salida, and "salir" says it too.
       row("Ход рычага", "Lever travel", "Recorrido de la maneta", "Course du levier", "Hebelweg", "Curso da alavanca", "拉杆行程"),
       row("Перед поездкой", "Before the ride", "Antes de salir", "Avant la sortie", "Vor der Fahrt", "Antes de pedalar", "骑行前"),
+      row("Карточки компаний", "Company profiles", "Perfiles de empresa", "Profils d'entreprise", "Firmenprofile", "Perfis da empresa", "公司资料"),
       row("Файлы документов", "Document files", "Archivos de documentos", "Fichiers des documents", "Dokumentdateien", "Arquivos de documentos", "文档文件"),
     ];
     expect(dictionaryProblems(fine)).toEqual([]);

@@ -84,7 +84,7 @@ export const glossaryRules: Readonly<Record<DictionaryLanguage, readonly Glossar
       ),
     },
     { why: "passkey", when: PASSKEY_RU, required: /passkey/i },
-    { why: "cover photo", when: COVER_RU, required: /cover photo/i },
+    { why: "cover photo", when: COVER_RU, required: /cover photos?/i },
     { why: "company profile", when: COMPANY_PROFILE_RU, required: /company profile/i },
   ],
   es: [
@@ -96,8 +96,8 @@ export const glossaryRules: Readonly<Record<DictionaryLanguage, readonly Glossar
     { why: "a ride is a salida (or salir)", when: RIDE_RU, required: /salida|salir/i },
     { why: "passkey is llave de acceso", forbidden: /passkey/i },
     { why: "passkey is llave de acceso", when: PASSKEY_RU, required: /llaves? de acceso/i },
-    { why: "cover photo is foto de portada", when: COVER_RU, required: /foto de portada/i },
-    { why: "company profile is perfil de la empresa", when: COMPANY_PROFILE_RU, required: /perfil de la empresa/i },
+    { why: "cover photo is foto de portada", when: COVER_RU, required: /fotos? de portada/i },
+    { why: "company profile is perfil de la empresa", when: COMPANY_PROFILE_RU, required: /perfil(?:es)? de (?:la |las )?empresas?/i },
   ],
   fr: [
     { why: "vous, not tu", forbidden: words("tu", "toi", "ton", "ta", "tes", "te") },
@@ -106,8 +106,8 @@ export const glossaryRules: Readonly<Record<DictionaryLanguage, readonly Glossar
     { why: "a blank before : ; ! and ?", forbidden: /[\p{L}\p{N})»"'}][:;!?](?=\s|$)/u },
     { why: "passkey is clé d'accès", forbidden: /passkey/i },
     { why: "passkey is clé d'accès", when: PASSKEY_RU, required: /clés? d'accès/i },
-    { why: "cover photo is photo de couverture", when: COVER_RU, required: /photo de couverture/i },
-    { why: "company profile is profil de l'entreprise", when: COMPANY_PROFILE_RU, required: /profil de l'entreprise/i },
+    { why: "cover photo is photo de couverture", when: COVER_RU, required: /photos? de couverture/i },
+    { why: "company profile is profil de l'entreprise", when: COMPANY_PROFILE_RU, required: /profils? (?:de l'entreprise|des entreprises|d'entreprise)/i },
   ],
   de: [
     { why: "du, not Sie", forbidden: GERMAN_FORMAL },
@@ -123,8 +123,8 @@ export const glossaryRules: Readonly<Record<DictionaryLanguage, readonly Glossar
     { why: "a ride is a pedalada (or pedalar)", when: RIDE_RU, required: /pedalada|pedalar/i },
     { why: "passkey is chave de acesso", forbidden: /passkey/i },
     { why: "passkey is chave de acesso", when: PASSKEY_RU, required: /chaves? de acesso/i },
-    { why: "cover photo is foto de capa", when: COVER_RU, required: /foto de capa/i },
-    { why: "company profile is perfil da empresa", when: COMPANY_PROFILE_RU, required: /perfil da empresa/i },
+    { why: "cover photo is foto de capa", when: COVER_RU, required: /fotos? de capa/i },
+    { why: "company profile is perfil da empresa", when: COMPANY_PROFILE_RU, required: /perf(?:il|is) d(?:a|as) empresas?/i },
   ],
   zh: [
     { why: "您, not 你", forbidden: /你/ },
