@@ -129,6 +129,84 @@ describe("parseGpx refusals", () => {
   });
 });
 
+// The check and the reading are one pass; these are the faults a separate validator used to let
+// through (some of them cut a ride short or dropped a segment), and the rules around them.
+describe("parseGpx checks the XML while it reads", () => {
+  const points = seg(pt(52, 13), pt(52.01, 13), pt(52.02, 13));
+  const named = (name: string) => doc(trk(`<name>${name}</name>`, points));
+
+  it.each<[string, string, string]>([
+    ["a bare <?> inside a segment", doc(trk(seg(pt(52, 13), "<?>", pt(52.01, 13), pt(52.02, 13)))), BAD_XML],
+    ["a bare <?> outside the root", doc(ride) + "<?>", BAD_XML],
+    ["U+00A0 after a tag name", doc(trk(points.replace("<trkseg>", "<trkseg\u00a0>"))), BAD_XML],
+    ["U+2028 after a tag name", doc(trk(points.replace('<trkpt lat="52.01"', '<trkpt\u2028lat="52.01"'))), BAD_XML],
+    ["U+FEFF after a tag name", doc(trk(points.replace("<trkseg>", "<trkseg\ufeff>").replace("</trkseg>", "</trkseg\ufeff>"))), BAD_XML],
+    ["U+00A0 after an end tag's name", doc(trk(points.replace("</trkseg>", "</trkseg\u00a0>"))), BAD_XML],
+    ["a self-closing element after the root", doc(ride) + "<x/>", BAD_XML],
+    ["a self-closing root before the root", doc(ride).replace("\n<gpx", '\n<gpx version="1.1"/><gpx'), BAD_XML],
+    ["a dotless ı in ENTITY is no declaration", doc(ride).replace("<gpx", '<!ENTıTY e "x"><gpx'), BAD_XML],
+    ["a dotless ı in a comment's ENTITY", doc(`<!-- <!ENTıTY e "x"> -->${ride}`), "parsed"],
+    ["an attribute value with <", doc(trk(seg('<trkpt lat="52" lon="13" note="a<b"/>', pt(52.01, 13)))), BAD_XML],
+    ["an attribute value with a bare &", doc(trk(seg('<trkpt lat="52" lon="13" note="a & b"/>', pt(52.01, 13)))), BAD_XML],
+    ["the same attribute twice", doc(trk(seg('<trkpt lat="52" lat="53" lon="13"/>', pt(52.01, 13)))), BAD_XML],
+    ["an undeclared entity", named("Tom&nbsp;Jerry"), BAD_XML],
+    ["a reference to no character", named("A&#0;B"), BAD_XML],
+    ["a reference beyond Unicode", named("A&#x110000;B"), BAD_XML],
+    ["]]> in text", named("a ]]> b"), BAD_XML],
+    ["-- inside a comment", doc(`<!-- a -- b -->${ride}`), BAD_XML],
+    ["a comment not closed", doc(`${ride}<!-- a`), BAD_XML],
+    ["CDATA outside the root", doc(ride) + "<![CDATA[x]]>", BAD_XML],
+    ["the declaration after a blank", "\n" + doc(ride), BAD_XML],
+    ["a declaration without a version", doc(ride).replace('version="1.0" ', ""), BAD_XML],
+    ["a processing instruction named xml inside", doc(`<?xml version="1.0"?>${ride}`), BAD_XML],
+    ["a processing instruction named XML", doc(`<?XML a?>${ride}`), BAD_XML],
+    ["a name starting with a digit", doc(`<1x/>${ride}`), BAD_XML],
+    ["an end tag with an attribute", doc(trk(points).replace("</trk>", '</trk a="1">')), BAD_XML],
+    ["other markup declarations", doc(`<!ELEMENT x ANY>${ride}`), BAD_XML],
+  ])("%s", (_label, text, message) => {
+    expect(refusal(text)).toBe(message);
+  });
+
+  it.each<[string, string, string]>([
+    ["references kept as written", named("A&#x41;&#65;&lt;&gt;&quot;&apos;&amp;"), "A&#x41;&#65;&lt;&gt;&quot;&apos;&amp;"],
+    ["a name of only non-XML blanks", named("\u00a0\u2028\u3000\ufeff"), DEFAULT_NAME],
+    ["a blank name falls to the next", doc("<metadata><name>Meta</name></metadata>" + trk("<name>\u00a0</name>", points)), "Meta"],
+    ["non-XML blanks around a name are its own", named("\u00a0Ride"), "\u00a0Ride"],
+    ["a comment and a processing instruction inside a name", named("Mor<!-- x -->ning<?note y?>"), "Morning"],
+  ])("%s", (_label, text, name) => {
+    expect(parseGpx(text).name).toBe(name);
+  });
+
+  it.each<[string, string]>([
+    ["blanks before the end of tags", doc(trk(points.replace("</trkseg>", "</trkseg \n>").replace('lon="13">', 'lon = "13"\t>')))],
+    ["a stylesheet instruction, comments and instructions around the root", '<?xml version="1.0"?><?xml-stylesheet href="a"?><!----><?a?>' + doc(ride).replace(/^<\?xml[^>]*>/, "") + "<!-- end --><?b c?>\n"],
+    ["single quotes and a standalone declaration", "<?xml version='1.0' encoding='utf-8' standalone='no' ?>" + doc(ride).replace(/^<\?xml[^>]*>/, "").replace(/"/g, "'")],
+    ["names beyond the basic plane", doc(`<x:\ud800\udc00 a="1"/>${ride}`)],
+    ["]]> in an attribute value", doc(trk(seg('<trkpt lat="52" lon="13" note="]]>"/>', pt(52.01, 13))))],
+  ])("accepts %s", (_label, text) => {
+    expect(parseGpx(text).points).toBeGreaterThanOrEqual(2);
+  });
+
+  it("reads a track under 100,000 nested elements without running out of stack", () => {
+    const depth = 100000;
+    const text = doc(`${"<extensions>".repeat(depth)}${ride}${"</extensions>".repeat(depth)}` + ride);
+    expect(parseGpx(text).points).toBe(2);
+  });
+
+  it("refuses a track whose length rounds to 0 m and keeps one that rounds to 1 m", () => {
+    // 0.0000027° of latitude is about 0.3 m; 0.0000054° about 0.6 m.
+    expect(refusal(doc(trk(seg(pt(52, 13), pt(52.0000027, 13)))))).toBe(NO_ROUTE);
+    expect(parseGpx(doc(trk(seg(pt(52, 13), pt(52.0000054, 13))))).distanceM).toBe(1);
+  });
+
+  it("reads times that differ only in their seconds as fully read ones", () => {
+    const times = ["2024-05-01T10:00:58Z", "2024-05-01T10:00:59Z", "2024-05-01T10:01:00Z", "2024-05-01T10:01:07Z", "2024-05-01T10:01:60Z"];
+    const track = parseGpx(doc(trk(seg(...times.map((time, i) => pt(52 + i / 100, 13, time))))));
+    expect(track.segments[0].map((point) => point.time)).toEqual(times.map((time) => Date.UTC(2024, 4, 1, 10, 0, 0) + (Number(time.slice(14, 16)) * 60 + Number(time.slice(17, 19))) * 1000));
+    expect(refusal(doc(trk(seg(pt(52, 13, "2024-05-01T10:00:58Z"), pt(52.01, 13, "2024-05-01T10:00:61Z")))))).toBe(BAD_TIME);
+  });
+});
+
 describe("parseGpx limits that pass", () => {
   it("accepts exactly 5242880 characters", () => {
     const base = doc(ride);
@@ -340,6 +418,8 @@ describe("parseGpx agrees with an element tree of the same text", () => {
     ignoreDeclaration: true,
     ignorePiTags: true,
     isArray: (_name, _path, _leaf, isAttribute) => !isAttribute,
+    maxNestedTags: 1000,
+    trimValues: false,
   });
   type Node = string | { [key: string]: unknown };
   const children = (node: Node | undefined, name: string): Node[] =>
@@ -386,7 +466,8 @@ describe("parseGpx agrees with an element tree of the same text", () => {
     }
   };
 
-  const noise = fc.constantFrom("", "", "\n  ", "\r\n", "<!-- <trkpt lat='1' lon='1'/> -->", "<?note a?>", "<![CDATA[ <trk> ]]>");
+  const outerNoise = fc.constantFrom("", "", "\n  ", "\r\n", "<!-- <trkpt lat='1' lon='1'/> -->", "<?note a?>");
+  const noise = fc.oneof(outerNoise, fc.constant("<![CDATA[ <trk> ]]>"));
   const prefixes = fc.constantFrom("", "", "g:");
   const coordinate = fc.oneof(
     { weight: 60, arbitrary: fc.double({ min: -89, max: 89, noNaN: true }).map((n) => n.toFixed(6)) },
@@ -419,14 +500,20 @@ describe("parseGpx agrees with an element tree of the same text", () => {
         latFirst: fc.boolean(),
         time: fc.option(timeElement(p), { freq: 3 }),
         ele: fc.constantFrom("", `<${p}ele>34.5</${p}ele>`),
-        ext: fc.constantFrom("", `<${p}extensions><${p}time>bad</${p}time><${p}${tag} lat="x" lon="y"/></${p}extensions>`),
+        ext: fc.constantFrom(
+          "",
+          `<${p}extensions><${p}time>bad</${p}time><${p}${tag} lat="x" lon="y"/></${p}extensions>`,
+          `<${p}extensions>\n <x:TrackPointExtension><x:hr>120</x:hr><x:cad> 80 </x:cad></x:TrackPointExtension></${p}extensions>`,
+          `<${p}extensions><${p}speed>4.1</${p}speed><${p}time>bad</${p}time><${p}ele/></${p}extensions>`,
+        ),
+        sep: fc.constantFrom("", "", "\n    "),
         gap: noise,
       })
-      .map(({ lat, lon, quote, extra, latFirst, time, ele, ext, gap }) => {
+      .map(({ lat, lon, quote, extra, latFirst, time, ele, ext, sep, gap }) => {
         const a = lat === null ? "" : ` lat=${quote}${lat}${quote}`;
         const o = lon === null ? "" : ` lon=${quote}${lon}${quote}`;
         const attrs = (latFirst ? a + o : o + a) + extra;
-        const body = ele + (time ?? "") + ext;
+        const body = [ele, time ?? "", ext].filter((part) => part !== "").join(sep);
         return body === "" ? `<${p}${tag}${attrs}/>${gap}` : `<${p}${tag}${attrs}>${gap}${body}</${p}${tag}>`;
       });
   const nameOf = (p: string) =>
@@ -446,6 +533,10 @@ describe("parseGpx agrees with an element tree of the same text", () => {
       .tuple(nameOf(p), fc.array(points("trkpt", 2).map((pts) => `<${p}trkseg>${pts}</${p}trkseg>`), { minLength: 1, maxLength: 3 }), noise)
       .map(([name, segs, gap]) => `<${p}trk>${gap}${name}${segs.join(gap)}</${p}trk>`);
     const route = fc.tuple(nameOf(p), points("rtept", 1)).map(([name, pts]) => `<${p}rte>${name}${pts}</${p}rte>`);
+    // Deep nesting: a track held inside extensions is not one of the file's tracks.
+    const deep = fc
+      .tuple(fc.integer({ min: 1, max: 300 }), track)
+      .map(([levels, inner]) => `${`<${p}extensions>`.repeat(levels)}${inner}${`</${p}extensions>`.repeat(levels)}`);
     const other = fc.constantFrom(
       `<${p}metadata><${p}name>Meta</${p}name></${p}metadata>`,
       `<${p}metadata><${p}author><${p}name>Me</${p}name></${p}author></${p}metadata>`,
@@ -461,19 +552,20 @@ describe("parseGpx agrees with an element tree of the same text", () => {
           { weight: 10, arbitrary: fc.constantFrom('version="1.1"', "version='1.0'") },
           { weight: 1, arbitrary: fc.constantFrom('version="1.2"', "") },
         ),
-        fc.array(fc.oneof({ weight: 3, arbitrary: track }, { weight: 2, arbitrary: route }, { weight: 1, arbitrary: other }), {
+        fc.array(fc.oneof({ weight: 3, arbitrary: track }, { weight: 2, arbitrary: route }, { weight: 1, arbitrary: other }, { weight: 1, arbitrary: deep }), {
           minLength: 1,
           maxLength: 4,
         }),
         noise,
+        outerNoise,
         fc.constantFrom("", '<?xml version="1.0" encoding="UTF-8"?>\n', "\ufeff<?xml version='1.0'?>"),
       )
       .map(
-        ([version, parts, gap, head]) => {
+        ([version, parts, gap, outer, head]) => {
           let at = Date.UTC(2024, 4, 1, 10);
           return (
-            `${head}${gap}<${p}gpx ${version} xmlns="http://www.topografix.com/GPX/1/1"${p ? ' xmlns:g="urn:g"' : ""}>` +
-            `${parts.join(gap)}</${p}gpx>${gap}`
+            `${head}${outer}<${p}gpx ${version} xmlns="http://www.topografix.com/GPX/1/1" xmlns:x="urn:x"${p ? ' xmlns:g="urn:g"' : ""}>` +
+            `${parts.join(gap)}</${p}gpx>${outer}`
           ).replace(/@T@/g, () => new Date((at += 4500)).toISOString());
         },
       );
@@ -484,6 +576,65 @@ describe("parseGpx agrees with an element tree of the same text", () => {
       fc.property(documentText, (text) => {
         expect(XMLValidator.validate(text)).toBe(true);
         expect(outcome(text)).toEqual(outcome(rewrite(text)));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  // Faults the old validator let through; each is bad XML wherever it stands.
+  const malformed = fc
+    .tuple(documentText, fc.nat(), fc.constantFrom("stray", "blank", "second root"), fc.constantFrom("\u00a0", "\u2028", "\ufeff"))
+    .map(([text, at, fault, blank]) => {
+      // Markup only: inside comments and CDATA these are plain characters.
+      const markup = text.replace(/<!--[^]*?-->|<!\[CDATA\[[^]*?\]\]>/g, (part) => "_".repeat(part.length));
+      if (fault === "second root") {
+        return at % 3 === 0
+          ? text + "<x/>"
+          : at % 3 === 1
+            ? text + '<gpx version="1.1"/>'
+            : text.replace(/<(\w+:)?gpx /, (root) => `<gpx version="1.1"/>${root}`);
+      }
+      if (fault === "stray") {
+        const inside = [...markup.matchAll(/>/g)].map((m) => m.index + 1).filter((i) => i < markup.lastIndexOf("</"));
+        const where = inside[at % inside.length];
+        return text.slice(0, where) + "<?>" + text.slice(where);
+      }
+      const names = [...markup.matchAll(/<\/?[A-Za-z][\w:.-]*/g)].map((m) => m.index + m[0].length);
+      const where = names[at % names.length];
+      return text.slice(0, where) + blank + text.slice(where);
+    });
+
+  it("refuses as bad XML a stray <?>, a non-XML blank after a name and a second root", () => {
+    fc.assert(
+      fc.property(malformed, (text) => {
+        expect(outcome(text)).toBe(BAD_XML);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  // One character changed anywhere: whatever the old validator refused stays refused, and whatever is
+  // read is what the element tree holds.
+  const edited = fc
+    .tuple(documentText, fc.nat(), fc.constantFrom("insert", "delete", "replace"), fc.constantFrom(..."<>/?!&;=\"'-[]x: \u00a0"))
+    .map(([text, at, edit, char]) => {
+      const i = at % text.length;
+      return edit === "insert" ? text.slice(0, i) + char + text.slice(i) : text.slice(0, i) + (edit === "replace" ? char : "") + text.slice(i + 1);
+    });
+
+  it("is never more lenient than the old validator, and reads what the tree holds", () => {
+    fc.assert(
+      fc.property(edited, (text) => {
+        const result = outcome(text);
+        if (XMLValidator.validate(text) !== true) expect(result).toBe(BAD_XML);
+        else if (result !== BAD_XML) {
+          // The tree's parser fails on some well-formed texts (a quote inside a processing instruction).
+          let rewritten: string | undefined;
+          try {
+            rewritten = rewrite(text);
+          } catch {}
+          if (rewritten !== undefined) expect(result).toEqual(outcome(rewritten));
+        }
       }),
       { numRuns: 1000 },
     );

@@ -1,6 +1,7 @@
-// Times the GPX parser against a DOM-based peer (@xmldom/xmldom + @tmcw/togeojson) on the same text:
-// the largest file the parser accepts (50,000 timed points, 5242880 characters) and a 5,000-point one.
-// Peak memory is measured in a fresh child process per parser, so neither side pays for the other.
+// Times the GPX parser against a DOM-based peer (@xmldom/xmldom + @tmcw/togeojson) and against a bare
+// indexOf scan that only finds each point and reads its coordinates (the floor for any reader), on the
+// same text: the largest file the parser accepts (50,000 timed points, 5242880 characters) and a
+// 5,000-point one. Peak memory is measured in a fresh child process per side, so none pays for another.
 // Run: npm run bench:gpx
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -10,7 +11,12 @@ import { fileURLToPath } from "node:url";
 import v8 from "node:v8";
 import vm from "node:vm";
 
-const MAX_CHARS = 5242880;
+import { bareScan, generateGpx, MAX_CHARS } from "./workloads/gpx.mjs";
+
+// Targets on the largest file: within 3x of the bare scan, and at most half the peak memory of the
+// parser that validated the text in a pass of its own before reading it (37 MB).
+const TIME_TARGET = 3;
+const PEAK_TARGET_MB = 18.5;
 
 function collector() {
   if (typeof globalThis.gc === "function") return globalThis.gc;
@@ -18,37 +24,6 @@ function collector() {
   return vm.runInNewContext("gc");
 }
 const gc = collector();
-
-// A file shaped like a bike computer's export: one track, one segment, elevation and a time per point.
-function generateGpx(points, padTo) {
-  const head =
-    '<?xml version="1.0" encoding="UTF-8"?>\n' +
-    '<gpx version="1.1" creator="Bench" xmlns="http://www.topografix.com/GPX/1/1" ' +
-    'xmlns:gpxtpx="http://www.garmin.com/xmlschemas/TrackPointExtension/v1">\n' +
-    "  <metadata><name>Benchmark</name><time>2024-05-01T08:00:00Z</time></metadata>\n" +
-    "  <trk>\n    <name>Benchmark ride</name>\n    <type>cycling</type>\n    <trkseg>\n";
-  const tail = "    </trkseg>\n  </trk>\n</gpx>\n";
-  const start = Date.UTC(2024, 4, 1, 8, 0, 0);
-  const parts = [head];
-  let lat = 52.52;
-  let lon = 13.405;
-  for (let i = 0; i < points; i++) {
-    lat += 0.00005 * Math.sin(i / 500);
-    lon += 0.00007 * Math.cos(i / 700);
-    const time = new Date(start + i * 1000).toISOString().slice(0, 19) + "Z";
-    parts.push(
-      `      <trkpt lat="${lat.toFixed(7)}" lon="${lon.toFixed(7)}"><ele>${(34 + (i % 50) / 10).toFixed(1)}</ele>` +
-        `<time>${time}</time></trkpt>\n`,
-    );
-  }
-  let text = parts.join("");
-  if (padTo !== undefined) {
-    const room = padTo - text.length - tail.length;
-    if (room < 0) throw new Error(`${points} points do not fit in ${padTo} characters`);
-    text += " ".repeat(room);
-  }
-  return text + tail;
-}
 
 function hwmKb() {
   const status = readFileSync("/proc/self/status", "utf8");
@@ -61,6 +36,7 @@ async function loadParsers() {
   const { gpx } = await import("@tmcw/togeojson");
   return {
     ours: { parse: (text) => parseGpx(text), points: (track) => track.points },
+    bare: { parse: (text) => bareScan(text), points: (scan) => scan.points },
     peer: {
       parse: (text) => gpx(new DOMParser().parseFromString(text, "text/xml")),
       points: (collection) => {
@@ -131,33 +107,36 @@ async function main() {
   const parsers = await loadParsers();
   const dir = mkdtempSync(join(tmpdir(), "bench-gpx-"));
   const cases = [
-    { label: "50,000 points", text: generateGpx(50000, MAX_CHARS), runs: 7 },
+    { label: "50,000 points", text: generateGpx(50000, MAX_CHARS), runs: 9 },
     { label: "5,000 points", text: generateGpx(5000), runs: 15 },
   ];
   let met = true;
   try {
     for (const { label, text, runs } of cases) {
-      const ours = parsers.ours.points(parsers.ours.parse(text));
-      const peer = parsers.peer.points(parsers.peer.parse(text));
-      if (ours !== peer) throw new Error(`${label}: parser read ${ours} points, peer ${peer}`);
-      const oursMs = time(parsers.ours.parse, text, runs);
-      const peerMs = time(parsers.peer.parse, text, runs);
-      const file = join(dir, `${ours}.gpx`);
+      const counts = Object.fromEntries(Object.entries(parsers).map(([side, parser]) => [side, parser.points(parser.parse(text))]));
+      if (counts.ours !== counts.peer || counts.ours !== counts.bare) throw new Error(`${label}: points read ${JSON.stringify(counts)}`);
+      const ms = Object.fromEntries(Object.entries(parsers).map(([side, parser]) => [side, time(parser.parse, text, runs)]));
+      const file = join(dir, `${counts.ours}.gpx`);
       writeFileSync(file, text);
-      const oursMem = measureMemory("ours", file);
-      const peerMem = measureMemory("peer", file);
-      const timeRatio = oursMs / peerMs;
-      const memRatio = oursMem.peakKb / peerMem.peakKb;
+      const mem = Object.fromEntries(Object.keys(parsers).map((side) => [side, measureMemory(side, file)]));
+      const overBare = ms.ours / ms.bare;
       console.log(`${label}, ${text.length} characters, median of ${runs} runs`);
-      console.log(`  time   parseGpx ${oursMs.toFixed(1)} ms   peer ${peerMs.toFixed(1)} ms   ratio ${timeRatio.toFixed(2)}`);
       console.log(
-        `  peak   parseGpx ${mb(oursMem.peakKb)} MB   peer ${mb(peerMem.peakKb)} MB   ratio ${memRatio.toFixed(2)}` +
-          (oursMem.reset ? "" : "   (process peak, not reset)"),
+        `  time   parseGpx ${ms.ours.toFixed(1)} ms   peer ${ms.peer.toFixed(1)} ms   bare scan ${ms.bare.toFixed(1)} ms` +
+          `   parseGpx / bare ${overBare.toFixed(2)}   parseGpx / peer ${(ms.ours / ms.peer).toFixed(2)}`,
       );
-      console.log(`  result parseGpx ${mb(oursMem.retainedKb)} MB   peer ${mb(peerMem.retainedKb)} MB   (heap held by the result)`);
-      if (text.length === MAX_CHARS) met = timeRatio <= 0.5 && memRatio <= 0.5;
+      console.log(
+        `  peak   parseGpx ${mb(mem.ours.peakKb)} MB   peer ${mb(mem.peer.peakKb)} MB   bare scan ${mb(mem.bare.peakKb)} MB` +
+          (mem.ours.reset ? "" : "   (process peak, not reset)"),
+      );
+      console.log(`  result parseGpx ${mb(mem.ours.retainedKb)} MB   peer ${mb(mem.peer.retainedKb)} MB   (heap held by the result)`);
+      if (text.length === MAX_CHARS) met = overBare <= TIME_TARGET && mem.ours.peakKb / 1024 <= PEAK_TARGET_MB;
     }
-    console.log(met ? "Target met: at most half the peer's time and peak memory." : "Target missed on the largest file.");
+    console.log(
+      met
+        ? `Target met: within ${TIME_TARGET}x of the bare scan, peak at most ${PEAK_TARGET_MB} MB.`
+        : `Target missed on the largest file (within ${TIME_TARGET}x of the bare scan, peak at most ${PEAK_TARGET_MB} MB).`,
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
