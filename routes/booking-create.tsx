@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
-
-export default function BookingCreateRoute() {
-  return <PlaceholderScreen route="booking-create" />;
-}
+export { CreateBooking as default } from "../workshops/create-booking-screen";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
-
-export default function BookingsRoute() {
-  return <PlaceholderScreen route="bookings" />;
-}
+export { Bookings as default } from "../workshops/bookings-screen";

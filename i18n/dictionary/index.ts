@@ -18,6 +18,7 @@ import { rows as web } from "./sections/web";
 import { rows as languages } from "./sections/languages";
 import { rows as countries } from "./sections/countries";
 import { rows as workshops } from "./sections/workshops";
+import { rows as bookings } from "./sections/bookings";
 import { rows as integrations } from "./sections/integrations";
 import { rows as garage } from "./sections/garage";
 import { rows as catalog } from "./sections/catalog";
@@ -79,6 +80,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...notFound,
   ...rides,
   ...profileSync,
+  ...bookings,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -1,6 +1,7 @@
 // The workshops tab: the rider opens the directory, taps a marker on the server's map page, reads the
 // details and pages through the whole world; a failing tile route leaves the map's own notice.
-import { pathOf, shooter, signIn, waitForPath } from "../helpers.mjs";
+import { DEMO_ACCOUNTS } from "../../stand-in/db.mjs";
+import { openRoute, pathOf, shooter, signIn, waitForPath, waitForSignIn } from "../helpers.mjs";
 
 const UNAVAILABLE = "Подложка карты недоступна. Контакты и маршрут доступны в карточках.";
 
@@ -13,6 +14,19 @@ async function openWorkshops(page, context) {
 }
 
 const visibleText = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
+
+/** Signs the seeded workshop account in: a fresh start of the app, as after a sign-out. */
+async function signInWorkshop(page, { origin, signInTitle }) {
+  const workshop = DEMO_ACCOUNTS.find((account) => account.accountType === "workshop");
+  await page.goto(origin + "/auth", { waitUntil: "commit" });
+  await waitForSignIn(page);
+  await page.locator('input[type="email"], input[inputmode="email"]').first().fill(workshop.email);
+  await page.locator('input[type="password"]').first().fill(workshop.password);
+  await page.getByText(signInTitle, { exact: true }).first().click();
+  await waitForPath(page, "/workshop").catch(() => {
+    throw new Error(`the workshop account's sign-in stayed on ${pathOf(page)}`);
+  });
+}
 
 export function steps(context) {
   const { shots } = context;
@@ -61,6 +75,47 @@ export function steps(context) {
         await map.locator(`#note:text-is("${UNAVAILABLE}")`).waitFor();
         await map.locator(".tarvik-marker").first().waitFor();
         await shot(page, "workshops-no-tiles");
+      },
+    },
+    {
+      name: "bookings: the rider books the registered workshop, the workshop proposes 2,5 EUR and a time, the rider approves",
+      shot: "bookings-rider",
+      locale: "ru-RU",
+      async run(page) {
+        await openWorkshops(page, context);
+        await page.getByRole("button", { name: "Велоцентр «Север»", exact: true }).first().click();
+        await page.getByRole("button", { name: "Записаться в мастерскую", exact: true }).click();
+        await waitForPath(page, "/booking-create");
+        await page.getByLabel("Что нужно сделать?", { exact: true }).fill("ТО тормозов");
+        await shot(page, "booking-create");
+        await page.getByRole("button", { name: "Отправить запрос", exact: true }).click();
+        await waitForPath(page, "/bookings");
+        await visibleText(page, "ЗАПРОШЕНА").waitFor();
+
+        await signInWorkshop(page, context);
+        await openRoute(page, "/bookings?company=e2e-company");
+        await page.getByRole("button", { name: "ТО тормозов", exact: true }).first().click();
+        await page.getByRole("button", { name: "Предложить стоимость и время", exact: true }).click();
+        await page.getByLabel("Стоимость", { exact: true }).fill("2,5");
+        if (!(await page.getByRole("button", { name: "EUR", exact: true }).count())) {
+          await page.getByRole("button", { name: /^(USD|BYN|RUB)$/ }).first().click();
+          await page.getByRole("button", { name: "EUR", exact: true }).click();
+        }
+        await page.getByRole("button", { name: "Отправить предложение", exact: true }).click();
+        await visibleText(page, "ОЖИДАЕТ СОГЛАСОВАНИЯ").waitFor();
+        await visibleText(page, "2,50 €").waitFor();
+        await shot(page, "bookings-workshop");
+
+        await signIn(page, context);
+        await openRoute(page, "/bookings");
+        await page.getByRole("button", { name: "ТО тормозов", exact: true }).first().click();
+        await page.getByRole("button", { name: "Согласовать стоимость и время", exact: true }).waitFor();
+        await shot(page, "bookings-details");
+        await page.getByRole("button", { name: "Согласовать стоимость и время", exact: true }).click();
+        await visibleText(page, "Запись обновлена").waitFor();
+        await page.getByRole("button", { name: "Понятно", exact: true }).click();
+        await visibleText(page, "ПОДТВЕРЖДЕНА").waitFor();
+        await shot(page, "bookings-rider");
       },
     },
   ];

@@ -1,5 +1,7 @@
 // The workshop directory: the country and city lists, the world list with its pages, points and
-// items, reports about a company, and the map page with stand-in tiles.
+// items, reports about a company, and the map page with stand-in tiles; and the bookings of the
+// registered company, which the seeded workshop account owns.
+import { newId, userOf } from "../db.mjs";
 import { mapPageFile, mapPageHtml, tileImage } from "../map-view/page.mjs";
 
 const WORLD_PAGE_SIZE = 6;
@@ -11,7 +13,7 @@ const CENTRES = {
   DE: { lat: 52.52, lon: 13.405, cityId: "2950159" },
 };
 
-export const REGISTERED_COMPANY = { id: "e2e-company", name: "Велоцентр «Север»" };
+export const REGISTERED_COMPANY = { id: "e2e-company", name: "Велоцентр «Север»", owner: "demo-workshop" };
 
 function localShops(country) {
   const centre = CENTRES[country] ?? CENTRES.RU;
@@ -98,7 +100,93 @@ function worldFiltered(query) {
   );
 }
 
-export function route({ method, path, query, headers }) {
+const STALE = [409, { error: "Запись уже изменилась. Обновите список." }];
+
+function bookingsOf(db) {
+  db.bookings ??= [];
+  return db.bookings;
+}
+
+function bookingRoute({ method, path, body, headers, db }) {
+  const user = userOf(db, headers);
+  if (method === "POST" && path === "/bookings") {
+    if (!user) return [401, { error: "Войдите в аккаунт" }];
+    const bike = db.bikes.find((candidate) => candidate.id === body?.bikeId && candidate.owner_id === user.id);
+    if (body?.companyId !== REGISTERED_COMPANY.id || !bike) return [400, { error: "Мастерская или велосипед не найдены" }];
+    const created = new Date().toISOString();
+    const booking = {
+      id: newId(db, "booking"),
+      user_id: user.id,
+      status: "requested",
+      revision: 1,
+      company_id: REGISTERED_COMPANY.id,
+      company_name: REGISTERED_COMPANY.name,
+      bike_id: bike.id,
+      bike_name: bike.name,
+      service: String(body.service ?? ""),
+      notes: String(body.notes ?? ""),
+      requested_at: body.requestedAt,
+      slot_at: null,
+      amount_minor: null,
+      currency: null,
+      duration_minutes: null,
+      quote_notes: "",
+      events: [{ created, action: "requested", data: { slotAt: body.requestedAt } }],
+    };
+    bookingsOf(db).push(booking);
+    return [201, { id: booking.id }];
+  }
+  if (method === "GET" && path === "/bookings") {
+    if (!user) return [401, { error: "Войдите в аккаунт" }];
+    return [200, { items: bookingsOf(db).filter((booking) => booking.user_id === user.id) }];
+  }
+  const list = /^\/companies\/([^/]+)\/bookings$/.exec(path);
+  if (method === "GET" && list) {
+    if (decodeURIComponent(list[1]) !== REGISTERED_COMPANY.id || user?.id !== REGISTERED_COMPANY.owner) return [403, { error: "Нет доступа" }];
+    return [200, { items: bookingsOf(db).filter((booking) => booking.company_id === REGISTERED_COMPANY.id) }];
+  }
+  const change = /^\/bookings\/([^/]+)\/(quote|approve|cancel)$/.exec(path);
+  if (method === "POST" && change) {
+    const booking = bookingsOf(db).find((candidate) => candidate.id === decodeURIComponent(change[1]));
+    if (!booking || !user) return [404, { error: "Запись не найдена" }];
+    const workshop = user.id === REGISTERED_COMPANY.owner;
+    if (!workshop && user.id !== booking.user_id) return [404, { error: "Запись не найдена" }];
+    if (body?.revision !== booking.revision) return STALE;
+    const created = new Date().toISOString();
+    const verb = change[2];
+    if (verb === "quote") {
+      if (!workshop || ["cancelled", "completed"].includes(booking.status)) return [409, { error: "Предложение сейчас недоступно" }];
+      Object.assign(booking, {
+        status: "quoted",
+        amount_minor: body.amountMinor,
+        currency: body.currency,
+        slot_at: body.slotAt,
+        duration_minutes: body.durationMinutes,
+        quote_notes: String(body.notes ?? ""),
+      });
+      booking.events.push({ created, action: "quoted", data: { amountMinor: body.amountMinor, currency: body.currency, slotAt: body.slotAt } });
+    } else if (verb === "approve") {
+      if (workshop || booking.status !== "quoted") return [409, { error: "Согласовывать нечего" }];
+      booking.status = "approved";
+      booking.events.push({ created, action: "approved", data: {} });
+    } else {
+      if (["cancelled", "completed"].includes(booking.status)) return [409, { error: "Запись уже закрыта" }];
+      booking.status = "cancelled";
+      booking.events.push({ created, action: "cancelled", data: { reason: String(body.reason ?? "") } });
+    }
+    booking.revision += 1;
+    return [200, {}];
+  }
+  return undefined;
+}
+
+export function route(request) {
+  const booking = bookingRoute(request);
+  if (booking) return booking;
+  return directoryRoute(request);
+}
+
+function directoryRoute({ method, path, query, headers }) {
   if (method === "GET" && path === "/map-view") {
     const base = `http://${headers.host}`;
     return [200, mapPageHtml({ tiles: `${base}/map-view/tiles/{z}/{x}/{y}.png`, attribution: "https://www.openstreetmap.org/copyright" }), "text/html; charset=utf-8"];
