@@ -40,12 +40,29 @@ const TOKEN = /\{[0-9]+\}/g;
 const keyTable = Object.create(null);
 // The Russian forms of each count row, "one|few|many", for the calls of `plural`.
 const pluralForms = new Set();
+// Russian form key to its row's three forms, for rows whose Russian changes with the count: such a
+// text glued from a number and a word would read "1 поездок".
+const countForms = new Map();
 for (const row of dictionaryRows) {
   if (!Array.isArray(row)) continue;
   for (const key of rowKeys(row)) keyTable[key] = key;
   const ru = row[0];
   if (typeof ru === "string") pluralForms.add([ru, ru, ru].join("|"));
-  else if (ru && typeof ru === "object") pluralForms.add([ru.one, ru.few, ru.many].join("|"));
+  else if (ru && typeof ru === "object") {
+    const forms = [ru.one, ru.few, ru.many];
+    pluralForms.add(forms.join("|"));
+    if (new Set(forms).size > 1) for (const key of rowKeys(row)) countForms.set(key, forms);
+  }
+}
+
+/** The message for a joined text that is one Russian form of a count text, else undefined. */
+function gluedCount(pieces) {
+  if (!pieces.includes(null)) return undefined;
+  let index = 0;
+  const withTokens = normalizeText(pieces.map((piece) => (piece === null ? `{${index++}}` : piece)).join(""));
+  const forms = countForms.get(withTokens);
+  if (!forms) return undefined;
+  return `a count text glued from a number: build it with plural(n, ${forms.map((form) => JSON.stringify(form)).join(", ")})`;
 }
 const templates = compileTemplates(keyTable);
 // The fixed pieces of template keys: a literal that the code joins with values is one of them.
@@ -184,9 +201,18 @@ function uncoveredIn(file, source) {
         const pieces = flatten(node, handled);
         if (pieces.some((piece) => piece !== null && CYRILLIC.test(piece))) {
           for (const piece of joinedCovered(pieces)) report(node, piece);
+          const glued = gluedCount(pieces);
+          if (glued) found.push({ line: node.loc.start.line, column: node.loc.start.column + 1, message: glued });
         }
       } else if (node.type === "JSXText" && CYRILLIC.test(node.value) && !pieceCovered(node.value)) {
         report(node, node.value);
+      } else if (node.type === "JSXText" && CYRILLIC.test(node.value) && parent?.type === "JSXElement") {
+        // <T>{n} поездок</T>: the element's children are joined into one text.
+        const pieces = parent.children.map((child) =>
+          child.type === "JSXText" ? child.value : child.type === "JSXExpressionContainer" && child.expression.type !== "JSXEmptyExpression" ? null : "",
+        );
+        const glued = parent.children.find((child) => child.type === "JSXText" && CYRILLIC.test(child.value)) === node && gluedCount(pieces);
+        if (glued) found.push({ line: node.loc.start.line, column: node.loc.start.column + 1, message: glued });
       } else if (isPluralCall(node)) {
         const forms = node.arguments.slice(1, 4).map((argument) => argument.value);
         if (!pluralForms.has(forms.join("|"))) {

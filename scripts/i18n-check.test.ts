@@ -86,6 +86,8 @@ describe("npm run i18n:check", () => {
           "type Kind = 'Гараж' | 'Велосипед';",
           "export const f = i18n.plural(n, '{0} шины', '{0} шина', '{0} шин');",
           "const i18n = { plural: (...args: unknown[]) => String(args) };",
+          "export const g = `${n} шин`;",
+          "export const h = <Text>{n} шин</Text>;",
           "function Text(props: { children: unknown }) { return props.children; }",
         ].join("\n"),
       },
@@ -104,5 +106,8 @@ describe("npm run i18n:check", () => {
     expect(output).toMatch(/dictionary: key "\{0\} мили": en translation lacks \{0\}/);
     // Forms out of order would show "1 шины".
     expect(output).toMatch(/rides\/list.tsx:8:\d+ {2}plural\(\) forms .* are not one dictionary row's Russian forms/);
+    // A number glued to one Russian form would read "1 шин".
+    expect(output).toContain('rides/list.tsx:10:18  a count text glued from a number: build it with plural(n, "{0} шина", "{0} шины", "{0} шин")');
+    expect(output).toMatch(/rides\/list.tsx:11:\d+ {2}a count text glued from a number/);
   });
 });
