@@ -48,6 +48,13 @@ export function formatInstantDay(iso: string, locale: string): string {
   return format(instant, locale, { day: "numeric", month: "long" });
 }
 
+/** The date of an instant with the year ("3 March 2026"), in the phone's time zone. */
+export function formatInstantDate(iso: string, locale: string): string {
+  const instant = new Date(iso);
+  if (Number.isNaN(instant.getTime())) return iso;
+  return format(instant, locale, { day: "numeric", month: "long", year: "numeric" });
+}
+
 function format(date: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
   try {
     return new Intl.DateTimeFormat(locale, options).format(date);

@@ -1,6 +1,7 @@
 // What the garage screens derive from the projected app state on every render; nothing is stored.
 import type { DeepReadonly } from "../core/deep-readonly";
 import type * as Synced from "../core/types";
+import { installedOn } from "./access";
 
 // The app state's projected lists are read-only.
 type Component = DeepReadonly<Synced.Component>;
@@ -24,18 +25,13 @@ export function lastRide(rides: readonly Ride[], bike: Passport | undefined): Ri
   return rides.find((ride) => ride.bike_id === bike.id);
 }
 
-/** Whether the component is mounted on the bike now: not removed, with an open installation there. */
-export function mountedOn(part: Component, bikeId: string): boolean {
-  return !part.removedAt && (part.installations ?? []).some((installation) => installation.bike_id === bikeId && !installation.end);
-}
-
 /** The first chain mounted on the bike now; `typeOf` decides a component's catalog type. */
 export function mountedChain(
   bike: Passport | undefined,
   typeOf: (part: Component) => string | undefined,
 ): Component | undefined {
   if (!bike) return undefined;
-  return (bike.components ?? []).find((part) => mountedOn(part, bike.id) && typeOf(part) === CHAIN_TYPE);
+  return (bike.components ?? []).find((part) => installedOn(part, bike.id) && typeOf(part) === CHAIN_TYPE);
 }
 
 /** The cover's thumbnail, else the first photo's; undefined shows the type's picture. */

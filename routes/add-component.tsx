@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { AddComponent } from "../garage/add-component-screen";
 
 export default function AddComponentRoute() {
-  return <PlaceholderScreen route="add-component" />;
+  return <AddComponent />;
 }

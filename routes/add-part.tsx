@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { AddPart } from "../garage/add-part-screen";
 
 export default function AddPartRoute() {
-  return <PlaceholderScreen route="add-part" />;
+  return <AddPart />;
 }

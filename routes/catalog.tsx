@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { CatalogScreen } from "../garage/catalog-screen";
 
-export default function CatalogRoute() {
-  return <PlaceholderScreen route="catalog" />;
+export default function CatalogScreenRoute() {
+  return <CatalogScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Storage } from "../garage/component-storage";
 
 export default function StorageRoute() {
-  return <PlaceholderScreen route="storage" />;
+  return <Storage />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { ComponentScreen } from "../../garage/component-screen";
 
-export default function ComponentIdRoute() {
-  return <PlaceholderScreen route="component/[id]" />;
+export default function ComponentRoute() {
+  return <ComponentScreen />;
 }
