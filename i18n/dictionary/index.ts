@@ -21,6 +21,7 @@ import { rows as workshops } from "./sections/workshops";
 import { rows as bookings } from "./sections/bookings";
 import { rows as integrations } from "./sections/integrations";
 import { rows as garage } from "./sections/garage";
+import { rows as components } from "./sections/components";
 import { rows as catalog } from "./sections/catalog";
 import { rows as catalogDrive } from "./sections/catalog-drive";
 import { rows as catalogBrakes } from "./sections/catalog-brakes";
@@ -63,6 +64,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...countries,
   ...integrations,
   ...garage,
+  ...components,
   ...catalog,
   ...catalogDrive,
   ...catalogBrakes,
