@@ -50,7 +50,9 @@ export function AddComponent({ data = catalog, clock = Date.now, randomUUID }: A
     return id ? data.entries.find((candidate) => candidate.id === id) : undefined;
   });
   const writable = writableBikes(passports);
-  const [bikeId, setBikeId] = useState(() => (writable.some((bike) => bike.id === selected) ? selected : (writable[0]?.id ?? "")));
+  // Until the rider chooses, the selected bike when it is writable, else the first writable one; the
+  // default follows the bikes as they arrive.
+  const [chosenBike, setBikeId] = useState("");
   const [name, setName] = useState(() => (entry && entry.kind !== "type" ? entry.name : ""));
   const [date, setDate] = useState(() => utcToday(clock));
   const [prior, setPrior] = useState("0");
@@ -59,7 +61,11 @@ export function AddComponent({ data = catalog, clock = Date.now, randomUUID }: A
   const [choosingBike, setChoosingBike] = useState(false);
   const [choosingCategory, setChoosingCategory] = useState(false);
 
-  const bike = writable.find((candidate) => candidate.id === bikeId);
+  const bike =
+    writable.find((candidate) => candidate.id === chosenBike) ??
+    writable.find((candidate) => candidate.id === selected) ??
+    writable[0];
+  const bikeId = bike?.id ?? "";
   const choices = bikeChoices(writable);
   const categoryType = category ? typeById(category, data) : undefined;
   const rule = resourceFor({ name, spec: { catalogId: entry?.id, typeId: category } }, data);

@@ -2,7 +2,7 @@
 // online the stand-in server receives the bike and then its photo.
 import { Buffer } from "node:buffer";
 import { crc32, deflateSync } from "node:zlib";
-import { pathOf, shooter, signIn, waitForPath } from "../helpers.mjs";
+import { openRoute, pathOf, shooter, signIn, waitForPath } from "../helpers.mjs";
 
 const NARROW = { width: 360, height: 800 };
 
@@ -38,6 +38,18 @@ function photoPng(width = 320, height = 200) {
 async function visible(page, text) {
   await page.locator(`:text-is("${text}"):visible`).first().waitFor();
 }
+
+async function serverGot(page, api, test, what) {
+  const deadline = Date.now() + 15000;
+  while (Date.now() < deadline) {
+    const write = api.db.writes.find(test);
+    if (write) return write;
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`the server never got ${what}`);
+}
+
+const button = (page, name) => page.getByRole("button", { name, exact: true }).filter({ visible: true }).first();
 
 export function steps(context) {
   const { shots, api } = context;
@@ -96,6 +108,55 @@ export function steps(context) {
         if (!String(photo.body?.base64 ?? "").startsWith("/9j/")) throw new Error("the photo did not arrive as a JPEG");
         await visible(page, "Canyon Grizl");
         await shot(page, "23-garage-synced");
+      },
+    },
+    {
+      name: "a chain from the catalog goes on the bike, then into storage; the component screen and the storage show it",
+      shot: "26-catalog",
+      locale: "ru-RU",
+      async run(page) {
+        await page.setViewportSize(NARROW);
+        await signIn(page, context);
+        await openRoute(page, "/add-part");
+        await visible(page, "Добавить свою модель");
+        await shot(page, "26-add-part");
+        await button(page, "Выбрать из каталога").click();
+        await waitForPath(page, "/catalog");
+        await visible(page, "Каталог деталей");
+        await shot(page, "26-catalog");
+        await page.getByLabel("Поиск модели или детали").fill("  ЦЕПЬ ");
+        await button(page, "Цепь").click();
+        await visible(page, "Обслуживание");
+        await shot(page, "27-catalog-entry");
+        await button(page, "Добавить компонент").click();
+        await waitForPath(page, "/add-component");
+        await page.getByLabel("Название компонента").fill("KMC X11 e2e");
+        await page.getByLabel("Наработка до установки, км").fill("120");
+        await shot(page, "28-add-component");
+        await button(page, "Сохранить компонент").click();
+        await waitForPath(page, `/passport/${api.bike.id}`).catch(() => {
+          throw new Error(`saving the component stayed on ${pathOf(page)}`);
+        });
+        const created = await serverGot(page, api, (write) => write.path === `/bikes/${api.bike.id}/components`, "the new component");
+        if (created.body.name !== "KMC X11 e2e" || created.body.initialM !== 120000 || created.body.typeId !== "drive-9") {
+          throw new Error(`the component arrived as ${JSON.stringify(created.body)}`);
+        }
+
+        await openRoute(page, `/component/${created.body.clientId}`);
+        await visible(page, "KMC X11 e2e");
+        await visible(page, "История установок");
+        await shot(page, "29-component");
+        await button(page, "Снять в хранилище").click();
+        await page.getByLabel("Дата перемещения · ГГГГ-ММ-ДД").waitFor();
+        await button(page, "Снять в хранилище").click();
+        const moved = await serverGot(page, api, (write) => write.path === `/components/${created.body.clientId}/move`, "the move");
+        if (moved.body.bikeId !== null) throw new Error(`the move arrived as ${JSON.stringify(moved.body)}`);
+        await button(page, "Установить на велосипед").waitFor();
+
+        await openRoute(page, "/storage");
+        await visible(page, "Хранилище компонентов");
+        await visible(page, "KMC X11 e2e");
+        await shot(page, "30-storage");
       },
     },
     {

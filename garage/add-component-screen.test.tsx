@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
+import Stack from "expo-router/stack";
+import { renderRouter } from "expo-router/testing-library";
+import type { ReactNode } from "react";
+import { Text } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+import { useApp } from "../core/app-context";
+import { AppProvider } from "../core/AppProvider";
+import { bike } from "../core/testing/fixtures";
+import { createTestApp as createCoreApp } from "../core/testing/test-app";
+import { createTestApp, type TestAppOptions } from "../test/harness";
+import { BusyProvider } from "../ui/busy";
+import { Notice } from "../ui/sheet";
+import { AddComponent } from "./add-component-screen";
+import { fixtureCatalog } from "./testing/catalog-fixture";
+
+const NOW = () => Date.UTC(2026, 2, 20, 9, 0);
+const data = fixtureCatalog();
+
+function counter() {
+  let n = 0;
+  return () => `10000000-0000-4000-8000-${String(++n).padStart(12, "0")}`;
+}
+
+function PassportStub() {
+  const { passports } = useApp();
+  return (
+    <>
+      {passports.flatMap((passport) => passport.components.map((part) => <Text key={`${passport.id}-${part.id}`}>{`${passport.id}: ${part.name}`}</Text>))}
+    </>
+  );
+}
+
+const routes = {
+  _layout: () => <Stack screenOptions={{ animation: "none" }} />,
+  "add-component": () => <AddComponent data={data} clock={NOW} randomUUID={counter()} />,
+  "passport/[id]": PassportStub,
+  catalog: () => <Text>catalog screen</Text>,
+};
+
+async function setup(url: string, options: TestAppOptions = {}) {
+  const app = createTestApp({ passports: [bike("b1", { name: "Гравийник" })], selected: "b1", ...options });
+  const router = renderRouter(routes, { initialUrl: url, wrapper: app.Wrapper });
+  await act(async () => {});
+  return { app, router };
+}
+
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+async function press(name: string) {
+  fireEvent.press(screen.getByRole("button", { name }));
+  await act(async () => {});
+}
+const body = (app: { app(): { submitWrite: jest.Mock | unknown } }) => (app.app().submitWrite as jest.Mock).mock.calls.at(-1)?.[1];
+
+describe("AddComponent", () => {
+  test("a type entry gives an empty name and a fixed category; a model fills the name; an unknown id is an own model", async () => {
+    const typed = await setup("/add-component?catalog=type-drive-9");
+    expect(screen.getByLabelText("Название компонента").props.value).toBe("");
+    expect(screen.queryByText("Категория детали")).toBeNull();
+    type("Название компонента", "KMC X12 своя");
+    await press("Сохранить компонент");
+    expect(body(typed.app)).toMatchObject({ typeId: "drive-9", catalogId: "type-drive-9", name: "KMC X12 своя" });
+    typed.router.unmount();
+
+    await setup("/add-component?catalog=kmc-x11");
+    expect(screen.getByLabelText("Название компонента").props.value).toBe("KMC X11");
+    expect(screen.getByText("Спецификация модели")).toBeOnTheScreen();
+    screen.unmount();
+
+    const own = await setup("/add-component?catalog=no-such-entry");
+    expect(screen.getByText("Категория детали")).toBeOnTheScreen();
+    expect(screen.getByText("Выберите категорию")).toBeOnTheScreen();
+    type("Название компонента", "Седло Brooks");
+    expect(screen.getByRole("button", { name: "Сохранить компонент" })).toBeDisabled();
+    await press("Категория детали");
+    fireEvent.press(screen.getByText("Седло"));
+    await act(async () => {});
+    await press("Сохранить компонент");
+    expect(Object.keys(body(own.app))).toEqual(["clientId", "name", "start", "initialM", "typeId"]);
+    expect(body(own.app)).toMatchObject({ typeId: "contact-1", start: "2026-03-20T09:00:00.000Z", initialM: 0 });
+  });
+
+  test("the own guide takes 100 to 1,000,000 km; a blank one sends no resourceKm; dates are checked", async () => {
+    // Every write is refused after its body is recorded, so the form stays for the next step.
+    const { app } = await setup("/add-component?catalog=kmc-x11", { submitWrite: jest.fn(async () => Promise.reject(new Error("Стоп"))) });
+    const steps: [string, string, string, number | undefined][] = [
+      ["2026-03-20", "99.9", "Укажите ориентир от 100 до 1 000 000 км.", undefined],
+      ["2026-03-20", "1000001", "Укажите ориентир от 100 до 1 000 000 км.", undefined],
+      ["2026-02-30", "", "Проверьте дату.", undefined],
+      ["2026-03-20", "100", "Стоп", 100],
+      ["2026-03-20", "1000000", "Стоп", 1000000],
+      ["2026-03-20", "  ", "Стоп", undefined],
+    ];
+    for (const [date, guide, message, resourceKm] of steps) {
+      type("Дата установки · ГГГГ-ММ-ДД", date);
+      type("Ориентировочный ресурс, км", guide);
+      (app.app().submitWrite as jest.Mock).mockClear();
+      await press("Сохранить компонент");
+      expect(app.notice()).toBe(message);
+      if (message !== "Стоп") {
+        expect(app.app().submitWrite).not.toHaveBeenCalled();
+      } else {
+        expect(body(app).resourceKm).toBe(resourceKm);
+        expect("resourceKm" in body(app)).toBe(resourceKm !== undefined);
+      }
+      act(() => app.app().dismiss());
+    }
+  });
+
+  test("a viewer's selected bike is not preselected; the first writable bike is", async () => {
+    const { app } = await setup("/add-component?catalog=kmc-x11", {
+      passports: [bike("shared", { name: "Чужой", accessRole: "viewer" }), bike("mine", { name: "Мой" })],
+      selected: "shared",
+    });
+    expect(screen.getByRole("button", { name: "Мой" })).toBeOnTheScreen();
+    await press("Сохранить компонент");
+    expect((app.app().submitWrite as jest.Mock).mock.calls[0][0]).toBe("/bikes/mine/components");
+  });
+
+  test("the same form pressed again keeps its key", async () => {
+    const { app } = await setup("/add-component?catalog=kmc-x11");
+    (app.app().submitWrite as jest.Mock).mockRejectedValueOnce(new Error("Нет ответа от сервера"));
+    await press("Сохранить компонент");
+    act(() => app.app().dismiss());
+    await press("Сохранить компонент");
+    const calls = (app.app().submitWrite as jest.Mock).mock.calls;
+    expect(calls[1][1].clientId).toBe(calls[0][1].clientId);
+  });
+
+  test("offline, a save leads to the bike's passport on its components tab, where the component shows", async () => {
+    const core = createCoreApp({ signedIn: true });
+    await core.files.writeText(core.files.documentDirectory + "nork-preferences.json", JSON.stringify({ language: "ru" }));
+    function Wrapper({ children }: { children?: ReactNode }) {
+      return (
+        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+          <AppProvider app={core.core}>
+            <BusyProvider>
+              {children}
+              <Notice />
+            </BusyProvider>
+          </AppProvider>
+        </SafeAreaProvider>
+      );
+    }
+    const router = renderRouter(routes, { initialUrl: "/add-component?catalog=kmc-x11", wrapper: Wrapper });
+    await waitFor(() => expect(core.state().ready).toBe(true));
+    act(() => core.network.setStatus({ connected: false }));
+    await waitFor(() => expect(core.state().offline).toBe(true));
+    type("Наработка до установки, км", "12,5");
+    await press("Сохранить компонент");
+    await waitFor(() => expect(core.state().notice).toBe("Сохранено на устройстве. Отправится при восстановлении связи."));
+    await waitFor(() => expect(router.getPathname()).toBe("/passport/bike-a"));
+    expect(router.getSearchParams()).toMatchObject({ tab: "Компоненты" });
+    expect(screen.getByText("bike-a: KMC X11")).toBeOnTheScreen();
+    const [queued] = await core.outbox.outbox.list(core.scope);
+    expect(queued).toMatchObject({ path: "/bikes/bike-a/components", label: "Новый компонент" });
+    expect(queued.body).toMatchObject({ initialM: 12500, catalogId: "kmc-x11", typeId: "drive-9" });
+  });
+});
