@@ -16,13 +16,17 @@ export function useEntryCount(data: Catalog = catalog): string {
 /** The way into a new component: an own model, or a pick from the catalog. */
 export function AddPart({ data = catalog }: { data?: Catalog }) {
   const router = useRouter();
+  const { t } = useI18n();
   const entries = useEntryCount(data);
   return (
     <Page title="Добавить компонент" back>
-      <Card onPress={() => router.push({ pathname: "/add-component", params: { manual: "1" } })}>
+      <Card
+        onPress={() => router.push({ pathname: "/add-component", params: { manual: "1" } })}
+        accessibilityLabel={t("Добавить свою модель")}
+      >
         <Row icon="edit" title="Добавить свою модель" />
       </Card>
-      <Card onPress={() => router.push("/catalog")}>
+      <Card onPress={() => router.push("/catalog")} accessibilityLabel={t("Выбрать из каталога")}>
         <Row icon="box" title="Выбрать из каталога" detail={entries} />
       </Card>
     </Page>

@@ -148,7 +148,9 @@ export function steps(context) {
         await shot(page, "29-component");
         await button(page, "Снять в хранилище").click();
         await page.getByLabel("Дата перемещения · ГГГГ-ММ-ДД").waitFor();
-        await button(page, "Снять в хранилище").click();
+        await shot(page, "29-component-detach");
+        // The sheet's own button: the page's button of that name stands behind the sheet.
+        await page.getByRole("button", { name: "Снять в хранилище", exact: true }).filter({ visible: true }).last().click();
         const moved = await serverGot(page, api, (write) => write.path === `/components/${created.body.clientId}/move`, "the move");
         if (moved.body.bikeId !== null) throw new Error(`the move arrived as ${JSON.stringify(moved.body)}`);
         await button(page, "Установить на велосипед").waitFor();
