@@ -1,20 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import Stack from "expo-router/stack";
 import { renderRouter } from "expo-router/testing-library";
-import type { ReactNode } from "react";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { AppProvider } from "../core/AppProvider";
-import { createTestApp as createCoreApp } from "../core/testing/test-app";
 import { createFakePhotos } from "../platform/testing";
+import { signedInCore } from "./testing/core-wrapper";
 import { createTestApp } from "../test/harness";
-import { BusyProvider } from "../ui/busy";
-import { Notice } from "../ui/sheet";
 import { AddBike } from "./add-bike-screen";
 import { Garage } from "./garage-screen";
 import { createBikePhotoPicker } from "./pick-bike-photo";
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const NOW = () => Date.UTC(2026, 2, 20, 9, 0);
 
 function counter() {
@@ -40,20 +34,7 @@ async function press(name: string) {
 
 describe("AddBike", () => {
   test("offline with a photo: both writes queue in order, the bike is selected and the garage shows it with its photo", async () => {
-    const core = createCoreApp({ signedIn: true });
-    await core.files.writeText(core.files.documentDirectory + "nork-preferences.json", JSON.stringify({ language: "ru" }));
-    function Wrapper({ children }: { children?: ReactNode }) {
-      return (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <AppProvider app={core.core}>
-            <BusyProvider>
-              {children}
-              <Notice />
-            </BusyProvider>
-          </AppProvider>
-        </SafeAreaProvider>
-      );
-    }
+    const { core, Wrapper } = await signedInCore();
     const router = renderRouter(routes(), { initialUrl: "/add-bike", wrapper: Wrapper });
     await waitFor(() => expect(core.state().ready).toBe(true));
     act(() => core.network.setStatus({ connected: false }));

@@ -1,16 +1,11 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react-native";
 import Stack from "expo-router/stack";
 import { renderRouter } from "expo-router/testing-library";
-import type { ReactNode } from "react";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 import { useApp } from "../core/app-context";
-import { AppProvider } from "../core/AppProvider";
 import { bike } from "../core/testing/fixtures";
-import { createTestApp as createCoreApp } from "../core/testing/test-app";
+import { signedInCore } from "./testing/core-wrapper";
 import { createTestApp, type TestAppOptions } from "../test/harness";
-import { BusyProvider } from "../ui/busy";
-import { Notice } from "../ui/sheet";
 import { AddComponent } from "./add-component-screen";
 import { fixtureCatalog } from "./testing/catalog-fixture";
 
@@ -128,20 +123,7 @@ describe("AddComponent", () => {
   });
 
   test("offline, a save leads to the bike's passport on its components tab, where the component shows", async () => {
-    const core = createCoreApp({ signedIn: true });
-    await core.files.writeText(core.files.documentDirectory + "nork-preferences.json", JSON.stringify({ language: "ru" }));
-    function Wrapper({ children }: { children?: ReactNode }) {
-      return (
-        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-          <AppProvider app={core.core}>
-            <BusyProvider>
-              {children}
-              <Notice />
-            </BusyProvider>
-          </AppProvider>
-        </SafeAreaProvider>
-      );
-    }
+    const { core, Wrapper } = await signedInCore();
     const router = renderRouter(routes, { initialUrl: "/add-component?catalog=kmc-x11", wrapper: Wrapper });
     await waitFor(() => expect(core.state().ready).toBe(true));
     act(() => core.network.setStatus({ connected: false }));

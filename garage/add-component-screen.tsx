@@ -11,6 +11,7 @@ import { Choice } from "../ui/sheet";
 import { Card, T } from "../ui/text";
 import { writableBikes } from "./access";
 import { useEntryCount } from "./add-part-screen";
+import { BikeChoice } from "./bike-choice";
 import { bikeChoices } from "./bike-names";
 import { catalog, partIcon, partType, typeById, type Catalog } from "./catalog";
 import { utcToday } from "./dates";
@@ -139,17 +140,12 @@ export function AddComponent({ data = catalog, clock = Date.now, randomUUID }: A
         loading={busy}
         disabled={name.trim() === "" || !bike || category === ""}
       />
-      <Choice
+      <BikeChoice
         visible={choosingBike}
         title="Установить на велосипед"
-        options={choices.labels}
-        value={bike ? choices.labelFor(bike.id) : undefined}
-        optionIcon="bike"
-        translateOptions={false}
-        onSelect={(label) => {
-          const chosen = choices.bikeFor(label);
-          if (chosen) setBikeId(chosen.id);
-        }}
+        bikes={writable}
+        value={bike?.id}
+        onSelect={setBikeId}
         onClose={() => setChoosingBike(false)}
       />
       <Choice

@@ -9,9 +9,8 @@ import { BrandWordmark } from "../ui/brand";
 import { Button, IconButton, Row } from "../ui/controls";
 import { Icon } from "../ui/icons";
 import { Page } from "../ui/page";
-import { Choice } from "../ui/sheet";
 import { Badge, Card, Section, T, fonts, useDistance } from "../ui/text";
-import { bikeChoices } from "./bike-names";
+import { BikeChoice } from "./bike-choice";
 import { BikePreview } from "./bike-preview";
 import { BikeStatus } from "./bike-status";
 import { formatInstantDay } from "./dates";
@@ -48,7 +47,6 @@ export function Garage({ typeOf = catalogType }: GarageProps) {
   const bike = currentBike(passports, selected);
   const ride = lastRide(rides, bike);
   const chain = mountedChain(bike, typeOf);
-  const choices = bikeChoices(passports);
   const withBike = (pathname: string) => bike && router.push({ pathname, params: { id: bike.id } });
 
   const type = bike?.details?.type || "";
@@ -203,17 +201,12 @@ export function Garage({ typeOf = catalogType }: GarageProps) {
         </Card>
       )}
 
-      <Choice
+      <BikeChoice
         visible={choosing}
         title="Ваши велосипеды"
-        options={choices.labels}
-        value={bike ? choices.labelFor(bike.id) : undefined}
-        optionIcon="bike"
-        translateOptions={false}
-        onSelect={(label) => {
-          const chosen = choices.bikeFor(label);
-          if (chosen) select(chosen.id);
-        }}
+        bikes={passports}
+        value={bike?.id}
+        onSelect={select}
         onClose={() => setChoosing(false)}
       />
     </Page>
