@@ -1,5 +1,11 @@
 // Who may do what with a bike or a component, shared by every garage screen.
-import type { Component, Installation, Passport } from "../core/types";
+import type { DeepReadonly } from "../core/deep-readonly";
+import type * as Synced from "../core/types";
+
+// The app state's lists are read-only; these helpers only read.
+type Component = DeepReadonly<Synced.Component>;
+type Installation = DeepReadonly<Synced.Installation>;
+type Passport = DeepReadonly<Synced.Passport>;
 
 /** The rider's own bike: no role (the rider's own) or "owner"; a family editor or viewer is no owner. */
 export function ownsBike(bike: Pick<Passport, "accessRole">): boolean {

@@ -1,11 +1,12 @@
 import { Choice } from "../ui/sheet";
 import { bikeChoices } from "./bike-names";
+import type { DeepReadonly } from "../core/deep-readonly";
 import type { Passport } from "../core/types";
 
 export interface BikeChoiceProps {
   visible: boolean;
   title: string;
-  bikes: readonly Passport[];
+  bikes: readonly DeepReadonly<Passport>[];
   /** The chosen bike's id, marked in the list. */
   value?: string;
   onSelect: (bikeId: string) => void;

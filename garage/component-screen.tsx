@@ -4,7 +4,8 @@ import { StyleSheet, View } from "react-native";
 import { api as defaultApi } from "../core/api";
 import { useApp, useTheme } from "../core/app-context";
 import { useMoney } from "../core/money";
-import type { Component, Passport, Record as PassportRecord } from "../core/types";
+import type { DeepReadonly } from "../core/deep-readonly";
+import type * as Synced from "../core/types";
 import { useI18n } from "../i18n/I18nProvider";
 import { failureMessage, useAction } from "../ui/action";
 import { Button, Row } from "../ui/controls";
@@ -20,7 +21,11 @@ import { formatInstantDate, utcToday } from "./dates";
 import { Maintenance } from "./maintenance";
 import { Resource } from "./resource";
 
-type FetchComponent = (path: string) => Promise<Component>;
+type Component = DeepReadonly<Synced.Component>;
+type Passport = DeepReadonly<Synced.Passport>;
+type PassportRecord = DeepReadonly<Synced.Record>;
+
+type FetchComponent = (path: string) => Promise<Synced.Component>;
 
 export interface ComponentScreenProps {
   api?: FetchComponent;
@@ -34,9 +39,9 @@ function param(value: string | string[] | undefined): string {
   return Array.isArray(value) ? (value[0] ?? "") : (value ?? "");
 }
 
-const fetchComponent: FetchComponent = (path) => defaultApi<Component>(path);
+const fetchComponent: FetchComponent = (path) => defaultApi<Synced.Component>(path);
 
-function serviceRecords(part: Component, passports: readonly Passport[]): PassportRecord[] {
+function serviceRecords(part: Component, passports: readonly Passport[]): readonly PassportRecord[] {
   if (Array.isArray(part.records)) return part.records;
   return passports.flatMap((passport) => (passport.records ?? []).filter((record) => record.data?.componentId === part.id));
 }

@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { useApp, useTheme } from "../core/app-context";
+import type { DeepReadonly } from "../core/deep-readonly";
 import type { Component } from "../core/types";
 import { useI18n } from "../i18n/I18nProvider";
 import { Row } from "../ui/controls";
@@ -19,7 +20,7 @@ function lowered(text: string, locale: string): string {
   }
 }
 
-function StoredCard({ part, data }: { part: Component; data: Catalog }) {
+function StoredCard({ part, data }: { part: DeepReadonly<Component>; data: Catalog }) {
   const router = useRouter();
   const { t } = useI18n();
   const distance = useDistance()(part.mileage?.distanceM ?? 0);

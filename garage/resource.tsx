@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { StyleSheet, View } from "react-native";
 import { useApp, useTheme } from "../core/app-context";
+import type { DeepReadonly } from "../core/deep-readonly";
 import type { Component } from "../core/types";
 import { useI18n } from "../i18n/I18nProvider";
 import { Button } from "../ui/controls";
@@ -9,7 +10,8 @@ import { T, useDistance } from "../ui/text";
 import { resourceState } from "./wear";
 
 export interface ResourceProps {
-  part: Component;
+  /** A component as the app state holds it, read-only. */
+  part: DeepReadonly<Component>;
   /** The bike the part is mounted on and may be serviced on; without it no service button shows. */
   bikeId?: string;
   /** Hides the note. */

@@ -20,7 +20,6 @@ export const rows: readonly DictionaryRow[] = [
   ["Установить на велосипед", "Install on a bike", "Montar en una bicicleta", "Monter sur un vélo", "An einem Fahrrad montieren", "Instalar em uma bicicleta", "安装到自行车"],
   ["Компоненты", "Components", "Componentes", "Composants", "Komponenten", "Componentes", "部件"],
   // Maintenance card
-  ["Обслуживание", "Service", "Mantenimiento", "Entretien", "Wartung", "Manutenção", "保养"],
   ["Ориентировочный ресурс", "Estimated lifespan", "Vida útil estimada", "Durée de vie estimée", "Geschätzte Lebensdauer", "Vida útil estimada", "预计寿命"],
   ["Ориентир для осмотра", "Inspection interval", "Intervalo de revisión", "Intervalle d'inspection", "Prüfintervall", "Intervalo de inspeção", "检查间隔"],
   ["{0} км · приблизительно", "{0} km · approximate", "{0} km · aproximado", "{0} km · approximatif", "{0} km · ungefähr", "{0} km · aproximado", "{0} 公里 · 仅供参考"],
