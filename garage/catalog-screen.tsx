@@ -11,11 +11,16 @@ import { Page } from "../ui/page";
 import { Choice, Sheet } from "../ui/sheet";
 import { Badge, Card, Empty, Section, T, fonts } from "../ui/text";
 import { catalog, partIcon, partType, type Catalog, type CatalogEntry } from "./catalog";
-import { ALL_BRANDS, ALL_TYPES, ALL_YEARS, catalogBrands, catalogResults, catalogYears } from "./catalog-search";
+import { catalogBrands, catalogResults, catalogYears } from "./catalog-search";
 import { formatCalendarDay } from "./dates";
 import { Maintenance } from "./maintenance";
 
 const PAGE = 30;
+// The filters' "everything" values, shown as their titles.
+const ALL_TYPES = "Все детали";
+const ALL_BRANDS = "Все бренды";
+const ALL_YEARS = "Все годы";
+const chosen = (value: string, all: string) => (value === all ? "" : value);
 const NOTE = "Отметка проверки не является датой выпуска модели. Изделия 2026–2027 включены, когда они присутствуют в источнике.";
 
 function EntryRow({ entry, data, onPress }: { entry: CatalogEntry; data: Catalog; onPress: () => void }) {
@@ -57,7 +62,14 @@ export function CatalogScreen({ data = catalog }: { data?: Catalog }) {
   const [open, setOpen] = useState<CatalogEntry | null>(null);
 
   // The whole catalog is scanned: only a change of a filter may start it again.
-  const results = useMemo(() => catalogResults(data, { search, group, type, brand, year }), [data, search, group, type, brand, year]);
+  const results = useMemo(
+    () =>
+      catalogResults(
+        { search, group, typeName: chosen(type, ALL_TYPES), brand: chosen(brand, ALL_BRANDS), year: chosen(year, ALL_YEARS) },
+        data,
+      ),
+    [data, search, group, type, brand, year],
+  );
   const brands = useMemo(() => [ALL_BRANDS, ...catalogBrands(data)], [data]);
   const years = useMemo(() => [ALL_YEARS, ...catalogYears(data)], [data]);
   const chosenGroup = data.groups.find((candidate) => candidate.id === group);
