@@ -6,6 +6,7 @@ import { Text } from "react-native";
 import { createTestApp, type TestAppOptions } from "../test/harness";
 import { CatalogScreen } from "./catalog-screen";
 import { fixtureCatalog } from "./testing/catalog-fixture";
+import { inTimeZone } from "./testing/time-zone";
 
 async function setup(extraChains = 0, options: TestAppOptions = {}) {
   const app = createTestApp(options);
@@ -56,18 +57,12 @@ describe("CatalogScreen", () => {
   });
 
   test("the check day shows as that day west of UTC, with the entry and type counts", async () => {
-    const Original = Intl.DateTimeFormat;
-    const spy = jest
-      .spyOn(Intl, "DateTimeFormat")
-      .mockImplementation((locale, options) => new Original(locale, { timeZone: "America/Los_Angeles", ...options }));
-    try {
+    await inTimeZone("America/Los_Angeles", async () => {
       await setup(0, { language: "en" });
       expect(screen.getByText("UPDATED October 1, 2026")).toBeOnTheScreen();
       expect(screen.getByText("8 items")).toBeOnTheScreen();
       expect(screen.getByText("4 categories")).toBeOnTheScreen();
-    } finally {
-      spy.mockRestore();
-    }
+    });
   });
 
   test("an entry's sheet leads to the form with that entry; a model installs, a type adds", async () => {

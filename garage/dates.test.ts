@@ -1,20 +1,9 @@
+import { inTimeZone } from "./testing/time-zone";
 import { formatCalendarDay, formatInstantDay, purchaseDate, utcToday } from "./dates";
 
 // 23:30 UTC on 2026-03-20: already the 21st in Berlin, where the tests run.
 const lateEvening = () => Date.UTC(2026, 2, 20, 23, 30);
 
-// Jest's sandbox cannot move the process's zone, so the phone's zone is what Intl takes by default.
-function inTimeZone<T>(zone: string, task: () => T): T {
-  const Original = Intl.DateTimeFormat;
-  const spy = jest
-    .spyOn(Intl, "DateTimeFormat")
-    .mockImplementation((locale, options) => new Original(locale, { timeZone: zone, ...options }));
-  try {
-    return task();
-  } finally {
-    spy.mockRestore();
-  }
-}
 
 describe("purchaseDate", () => {
   const today = utcToday(lateEvening);
@@ -44,8 +33,8 @@ describe("purchaseDate", () => {
 });
 
 describe("showing dates", () => {
-  test("a calendar day is the same day west of UTC", () => {
-    const shown = inTimeZone("America/Los_Angeles", () => [
+  test("a calendar day is the same day west of UTC", async () => {
+    const shown = await inTimeZone("America/Los_Angeles", () => [
       formatCalendarDay("2024-05-10", "en-US"),
       formatCalendarDay("2024-05-10", "ru-RU"),
       formatCalendarDay("2024-05-10", "de-DE"),
@@ -53,9 +42,9 @@ describe("showing dates", () => {
     expect(shown).toEqual(["May 10, 2024", "10 мая 2024 г.", "10. Mai 2024"]);
   });
 
-  test("an instant is shown in the phone's zone; bad texts are shown as they are", () => {
+  test("an instant is shown in the phone's zone; bad texts are shown as they are", async () => {
     expect(formatInstantDay("2026-03-20T23:30:00.000Z", "en-US")).toBe("March 21");
-    expect(inTimeZone("America/New_York", () => formatInstantDay("2026-03-20T23:30:00.000Z", "en-US"))).toBe("March 20");
+    expect(await inTimeZone("America/New_York", () => formatInstantDay("2026-03-20T23:30:00.000Z", "en-US"))).toBe("March 20");
     expect(formatInstantDay("soon", "en-US")).toBe("soon");
     expect(formatCalendarDay("2024-13-01", "en-US")).toBe("2024-13-01");
   });

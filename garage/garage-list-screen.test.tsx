@@ -5,6 +5,7 @@ import { Text } from "react-native";
 import { bike } from "../core/testing/fixtures";
 import { createTestApp, type TestAppOptions } from "../test/harness";
 import { GarageList } from "./garage-list-screen";
+import { inTimeZone } from "./testing/time-zone";
 
 async function setup(options: TestAppOptions = {}) {
   const app = createTestApp(options);
@@ -23,11 +24,7 @@ async function setup(options: TestAppOptions = {}) {
 
 describe("GarageList", () => {
   test("a purchase day is shown as that day on a phone west of UTC", async () => {
-    const Original = Intl.DateTimeFormat;
-    const spy = jest
-      .spyOn(Intl, "DateTimeFormat")
-      .mockImplementation((locale, options) => new Original(locale, { timeZone: "America/Los_Angeles", ...options }));
-    try {
+    await inTimeZone("America/Los_Angeles", async () => {
       await setup({
         language: "en",
         passports: [bike("b1", { name: "Гравийник", details: { type: "Горный", year: "2022", serial: "WTU-1", purchaseDate: "2024-05-10" }, stolen: 1 })],
@@ -37,9 +34,7 @@ describe("GarageList", () => {
       expect(screen.getByText("Mountain · 2022")).toBeOnTheScreen();
       expect(screen.getByText("Гравийник")).toBeOnTheScreen();
       expect(screen.getByText("Reported stolen")).toBeOnTheScreen();
-    } finally {
-      spy.mockRestore();
-    }
+    });
   });
 
   test("a bike without serial or purchase date shows neither line; pressing a shared bike selects it and opens its passport", async () => {
