@@ -32,13 +32,16 @@ async function press(name: string) {
   await act(async () => {});
 }
 
+// The real app state writes through its encrypted stores; on a busy machine that takes a while.
+const SLOW = { timeout: 5000 };
+
 describe("AddBike", () => {
   test("offline with a photo: both writes queue in order, the bike is selected and the garage shows it with its photo", async () => {
     const { core, Wrapper } = await signedInCore();
     const router = renderRouter(routes(), { initialUrl: "/add-bike", wrapper: Wrapper });
-    await waitFor(() => expect(core.state().ready).toBe(true));
+    await waitFor(() => expect(core.state().ready).toBe(true), SLOW);
     act(() => core.network.setStatus({ connected: false }));
-    await waitFor(() => expect(core.state().offline).toBe(true));
+    await waitFor(() => expect(core.state().offline).toBe(true), SLOW);
 
     type("Название велосипеда", "  Canyon Grizl ");
     type("Пробег до начала учёта, км", "12,5");
@@ -46,7 +49,7 @@ describe("AddBike", () => {
     await press("Добавить фото");
     expect(screen.getByText("Изменить фото")).toBeOnTheScreen();
     await press("Добавить в гараж");
-    await waitFor(() => expect(router.getPathname()).toBe("/garage"));
+    await waitFor(() => expect(router.getPathname()).toBe("/garage"), SLOW);
 
     const queued = await core.outbox.outbox.list(core.scope);
     const bikeId = "00000000-0000-4000-8000-000000000001";

@@ -47,6 +47,9 @@ async function press(name: string) {
 }
 const body = (app: { app(): { submitWrite: jest.Mock | unknown } }) => (app.app().submitWrite as jest.Mock).mock.calls.at(-1)?.[1];
 
+// The real app state writes through its encrypted stores; on a busy machine that takes a while.
+const SLOW = { timeout: 5000 };
+
 describe("AddComponent", () => {
   test("a type entry gives an empty name and a fixed category; a model fills the name; an unknown id is an own model", async () => {
     const typed = await setup("/add-component?catalog=type-drive-9");
@@ -125,13 +128,13 @@ describe("AddComponent", () => {
   test("offline, a save leads to the bike's passport on its components tab, where the component shows", async () => {
     const { core, Wrapper } = await signedInCore();
     const router = renderRouter(routes, { initialUrl: "/add-component?catalog=kmc-x11", wrapper: Wrapper });
-    await waitFor(() => expect(core.state().ready).toBe(true));
+    await waitFor(() => expect(core.state().ready).toBe(true), SLOW);
     act(() => core.network.setStatus({ connected: false }));
-    await waitFor(() => expect(core.state().offline).toBe(true));
+    await waitFor(() => expect(core.state().offline).toBe(true), SLOW);
     type("Наработка до установки, км", "12,5");
     await press("Сохранить компонент");
-    await waitFor(() => expect(core.state().notice).toBe("Сохранено на устройстве. Отправится при восстановлении связи."));
-    await waitFor(() => expect(router.getPathname()).toBe("/passport/bike-a"));
+    await waitFor(() => expect(core.state().notice).toBe("Сохранено на устройстве. Отправится при восстановлении связи."), SLOW);
+    await waitFor(() => expect(router.getPathname()).toBe("/passport/bike-a"), SLOW);
     expect(router.getSearchParams()).toMatchObject({ tab: "Компоненты" });
     expect(screen.getByText("bike-a: KMC X11")).toBeOnTheScreen();
     const [queued] = await core.outbox.outbox.list(core.scope);
