@@ -88,6 +88,7 @@ describe("dictionaryProblems", () => {
     ["French punctuation without its blank", bikeWith(3, "Mon vélo?"), /a blank before : ; ! and \?/],
     ["German Sie mid-sentence", bikeWith(4, "Prüfen Sie Ihr Fahrrad"), /du, not Sie \(has "Sie"\)/],
     ["Chinese 你", bikeWith(6, "你的自行车"), /您, not 你/],
+    ["a workshop as 车行 in Chinese", row("Мастерская", "Workshop", "Taller", "Atelier", "Werkstatt", "Oficina", "车行"), /a workshop is 维修店/],
     ["documents as files in Chinese", row("Документы", "Documents", "Documentos", "Documents", "Dokumente", "Documentos", "文件"), /documents are 文档/],
     ["a ride that is not a salida", row("Новая поездка", "New ride", "Nuevo recorrido", "Nouvelle sortie", "Neue Fahrt", "Nova pedalada", "新骑行"), /es translation breaks the glossary: a ride is a salida/],
     ["passkey untranslated", row("Войти с passkey", "Sign in with a passkey", "Entrar con passkey", "Connexion par clé d'accès", "Mit Passkey anmelden", "Entrar com chave de acesso", "使用通行密钥登录"), /es translation breaks the glossary: passkey is llave de acceso/],

@@ -134,6 +134,8 @@ export const glossaryRules: Readonly<Record<DictionaryLanguage, readonly Glossar
     { why: "documents are 文档, files 文件", when: /^(?!.*файл)(?=.*документ)/i, forbidden: /文件/ },
     { why: "cover photo is 封面照片", when: COVER_RU, required: /封面/ },
     { why: "a component is 部件", forbidden: /组件/ },
+    { why: "a workshop is 维修店", when: /мастерск/i, forbidden: /(?<!刹)车行(?![程驶])/ },
+    { why: "a workshop is 维修店", when: /мастерск/i, required: /维修店/ },
     { why: "company profile is 公司资料", when: COMPANY_PROFILE_RU, required: /公司资料/ },
   ],
 };
