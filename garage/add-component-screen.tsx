@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
 import { useState } from "react";
 import { useApp, useTheme } from "../core/app-context";
+import { useI18n } from "../i18n/I18nProvider";
 import type { NewComponentBody } from "../core/projection-bodies";
 import { useAction } from "../ui/action";
 import { Button, Row } from "../ui/controls";
@@ -44,6 +45,7 @@ export function AddComponent({ data = catalog, clock = Date.now, randomUUID }: A
   const { busy, run } = useAction();
   const keyFor = useWriteKeys(randomUUID);
   const entries = useEntryCount(data);
+  const { t } = useI18n();
 
   // Looked up by id only: the form starts from the entry the catalog screen handed over.
   const [entry] = useState(() => {
@@ -106,7 +108,12 @@ export function AddComponent({ data = catalog, clock = Date.now, randomUUID }: A
         />
       </Card>
       <Card>
-        <Row icon="bike" title={bike ? choices.labelFor(bike.id) : "Выбрать велосипед"} onPress={() => setChoosingBike(true)} />
+        <Row
+          icon="bike"
+          title={bike ? choices.labelFor(bike.id) : t("Выбрать велосипед")}
+          translate={false}
+          onPress={() => setChoosingBike(true)}
+        />
         <Field label="Название компонента" placeholder="Цепь Shimano HG701" value={name} onChange={setName} />
         {entry ? null : (
           <Row

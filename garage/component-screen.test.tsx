@@ -25,6 +25,7 @@ async function setup(url: string, options: TestAppOptions & { answer?: Partial<C
       _layout: () => <Stack screenOptions={{ animation: "none" }} />,
       "component/[id]": () => <ComponentScreen api={api} data={fixtureCatalog()} clock={NOW} />,
       "add-record": () => <Text>add record screen</Text>,
+      garage: () => <Text>garage screen</Text>,
     },
     { initialUrl: url, wrapper: app.Wrapper },
   );
@@ -50,6 +51,17 @@ describe("ComponentScreen", () => {
     expect(within(screen.getByRole("button", { name: "Шоссе" })).getByText("WTU-2")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "Семейный" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Чужой" })).toBeNull();
+  });
+
+  test("deleting a stored component queues the delete with its id and leaves, also without history", async () => {
+    const stored = component("stored", [], { name: "Старая цепь" });
+    const { app, router } = await setup("/component/stored", { components: [stored] });
+    await press("Удалить из хранилища");
+    expect(screen.getByText("Компонент нельзя будет установить снова. История велосипеда и обслуживания останется.")).toBeOnTheScreen();
+    await press("Удалить окончательно");
+    expect(app.app().submitWrite).toHaveBeenCalledWith("/components/stored", { confirmComponentId: "stored" }, "Удаление компонента", "DELETE");
+    // Opened without history, it leaves for the garage.
+    expect(router.getPathname()).toBe("/garage");
   });
 
   test("an editor of the carrying bike may only service it; a viewer sees no action", async () => {
@@ -95,6 +107,14 @@ describe("ComponentScreen", () => {
     online.app.setApp({ pendingWrites: [entry("/components/inst/move", { bikeId: null, at: "2026-03-20T09:00:00.000Z" })] });
     expect(screen.getByText("Местная копия")).toBeOnTheScreen();
     expect(screen.queryByText("Копия сервера")).toBeNull();
+  });
+
+  test("bike names are shown as the rider wrote them, in any language", async () => {
+    const part = component("inst", [installed("mtb", "2026-03-01T12:00:00.000Z")]);
+    await setup("/component/inst", { language: "en", passports: [bike("mtb", { name: "Горный" })], components: [part] });
+    expect(screen.getAllByText("Горный")).toHaveLength(2);
+    expect(screen.queryByText("Mountain")).toBeNull();
+    expect(screen.getByText(/ — now$/)).toBeOnTheScreen();
   });
 
   test("an unknown id shows the unavailable state and asks the server nothing", async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { api as defaultApi } from "../core/api";
 import { useApp, useTheme } from "../core/app-context";
 import { useMoney } from "../core/money";
+import { homeRoute } from "../core/routes";
 import type { DeepReadonly } from "../core/deep-readonly";
 import type * as Synced from "../core/types";
 import { useI18n } from "../i18n/I18nProvider";
@@ -155,7 +156,9 @@ export function ComponentScreen({ api = fetchComponent, data = catalog, clock = 
     run(async () => {
       await submitWrite(`/components/${encodeURIComponent(shown.id)}`, { confirmComponentId: shown.id }, "Удаление компонента", "DELETE");
       close();
-      router.back();
+      // Opened without history (a link, a restored screen) there is nothing to go back to.
+      if (router.canGoBack()) router.back();
+      else router.replace(homeRoute(mode, me.accountType));
     });
 
   const dateField = <Field label="Дата перемещения · ГГГГ-ММ-ДД" value={moveDate} onChange={setMoveDate} />;
@@ -165,8 +168,9 @@ export function ComponentScreen({ api = fetchComponent, data = catalog, clock = 
       <Card>
         <Row
           icon={partIcon(entry, data)}
-          title={shown.name}
-          detail={open ? (carrier?.name ?? "Велосипед") : "В хранилище"}
+          title={t(shown.name)}
+          detail={open ? (carrier?.name ?? t("Велосипед")) : t("В хранилище")}
+          translate={false}
         />
         {shown.removedAt ? <Badge label="Удалён из хранилища" tone="warning" /> : null}
         <T kind="heading" translate={false}>{`${mileage.value} ${t(mileage.unit)}`}</T>
@@ -195,8 +199,9 @@ export function ComponentScreen({ api = fetchComponent, data = catalog, clock = 
         <Card key={`${installation.bike_id}-${installation.start}-${index}`}>
           <Row
             icon="bike"
-            title={bikeName(installation.bike_id) ?? "Велосипед"}
+            title={bikeName(installation.bike_id) ?? t("Велосипед")}
             detail={`${formatInstantDate(installation.start, locale)} — ${installation.end ? formatInstantDate(installation.end, locale) : t("сейчас")}`}
+            translate={false}
           />
         </Card>
       ))}
@@ -216,7 +221,7 @@ export function ComponentScreen({ api = fetchComponent, data = catalog, clock = 
         {targets.length === 0 ? <T color={palette.muted}>Других велосипедов в вашем гараже пока нет.</T> : null}
         {targets.map((bike) => (
           <Card key={bike.id} onPress={() => move(bike.id)} accessibilityLabel={bike.name}>
-            <Row icon="bike" title={bike.name} detail={bike.details?.serial || bike.id.slice(0, 8)} />
+            <Row icon="bike" title={bike.name} detail={bike.details?.serial || bike.id.slice(0, 8)} translate={false} />
           </Card>
         ))}
       </Sheet>

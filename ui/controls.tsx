@@ -180,15 +180,18 @@ export interface RowProps {
   trailing?: ReactNode;
   danger?: boolean;
   online?: boolean;
+  /** false: the title and detail are names (a bike's, a serial) and are shown as they are. */
+  translate?: boolean;
 }
 
-export function Row({ icon, title, detail, onPress, trailing, danger = false, online = false }: RowProps) {
+export function Row({ icon, title, detail, onPress, trailing, danger = false, online = false, translate = true }: RowProps) {
   const palette = useTheme();
   const { offline } = useApp();
   const { t } = useI18n();
   const needsNetwork = online || onlineMenuTitles.has(title);
   const press = useGuardedPress(needsNetwork, onPress);
   const marked = needsNetwork && offline;
+  const shownTitle = translate ? t(title) : title;
   const content = (
     <>
       {icon ? (
@@ -197,9 +200,11 @@ export function Row({ icon, title, detail, onPress, trailing, danger = false, on
         </View>
       ) : null}
       <View style={styles.rowText}>
-        <T color={danger ? palette.danger : palette.text}>{title}</T>
+        <T color={danger ? palette.danger : palette.text} translate={translate}>
+          {title}
+        </T>
         {detail ? (
-          <T kind="small" color={palette.muted}>
+          <T kind="small" color={palette.muted} translate={translate}>
             {detail}
           </T>
         ) : null}
@@ -218,7 +223,7 @@ export function Row({ icon, title, detail, onPress, trailing, danger = false, on
       onPress={press}
       accessibilityRole="button"
       // The pressable row is read as one element, so the marker's own label is never heard.
-      accessibilityLabel={marked ? `${t(title)} · ${t(NEEDS_INTERNET)}` : t(title)}
+      accessibilityLabel={marked ? `${shownTitle} · ${t(NEEDS_INTERNET)}` : shownTitle}
       style={({ pressed }) => [styles.row, styles.rowPressable, pressed && styles.rowPressed]}
     >
       {content}

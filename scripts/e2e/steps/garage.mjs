@@ -142,6 +142,12 @@ export function steps(context) {
           throw new Error(`the component arrived as ${JSON.stringify(created.body)}`);
         }
 
+        // A chain on the bike: the garage tab shows its care card.
+        await openRoute(page, "/garage");
+        await visible(page, "Уход за компонентами");
+        await visible(page, "KMC X11 e2e");
+        await shot(page, "28-garage-chain");
+
         await openRoute(page, `/component/${created.body.clientId}`);
         await visible(page, "KMC X11 e2e");
         await visible(page, "История установок");
