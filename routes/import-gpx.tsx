@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { ImportGpx } from "../rides/import-gpx-screen";
 
 export default function ImportGpxRoute() {
-  return <PlaceholderScreen route="import-gpx" />;
+  return <ImportGpx />;
 }

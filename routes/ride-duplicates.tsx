@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Duplicates } from "../rides/duplicates-screen";
 
 export default function RideDuplicatesRoute() {
-  return <PlaceholderScreen route="ride-duplicates" />;
+  return <Duplicates />;
 }

@@ -38,6 +38,7 @@ import { rows as catalogAccessories } from "./sections/catalog-accessories";
 import { rows as notFound } from "./sections/not-found";
 import { rows as rides } from "./sections/rides";
 import { rows as profileSync } from "./sections/profile-sync";
+import { rows as ridesGpx } from "./sections/rides-gpx";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -83,6 +84,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...rides,
   ...profileSync,
   ...bookings,
+  ...ridesGpx,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

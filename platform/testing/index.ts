@@ -5,3 +5,4 @@ export { createFakeNetwork, type FakeNetwork } from "./fake-network";
 export { createFakeLocale } from "./fake-locale";
 export { createFakeNotifications, type FakeNotifications } from "./fake-notifications";
 export { createFakePhotos, type FakePhotos, type JpegCall } from "./fake-photos";
+export { createFakeFilePicker, type FakeFilePicker, type FakeFile } from "./fake-file-picker";

@@ -8,7 +8,8 @@ import * as notFound from "./not-found.mjs";
 import * as demo from "./demo.mjs";
 import * as workshops from "./workshops.mjs";
 import * as rides from "./rides.mjs";
+import * as ridesGpx from "./rides-gpx.mjs";
 
 
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx];

@@ -1,30 +1,55 @@
-// Rides: a manual ride lands as the app's projection expects it, once per write key.
+// Rides: manual and GPX rides land as the app's projection expects them, once per write key.
+import { parseGpx } from "../../../core/gpx.ts";
+
+function addRide(db, bike, ride) {
+  if (db.rides.some((known) => known.id === ride.id)) return;
+  db.rides.unshift({ bike_id: bike.id, gear_id: null, revision: 0, duplicate_of: null, ...ride });
+  bike.mileage = {
+    distanceM: bike.mileage.distanceM + ride.distance_m,
+    seconds: bike.mileage.seconds + ride.seconds,
+    count: (bike.mileage.count ?? 0) + 1,
+  };
+}
+
 export function route({ method, path, body, db }) {
+  const gpx = /^\/bikes\/([^/]+)\/gpx$/.exec(path);
+  if (method === "POST" && gpx) {
+    const bike = db.bikes.find((candidate) => candidate.id === decodeURIComponent(gpx[1]));
+    if (!bike) return [404, { error: "Велосипед не найден" }];
+    if (db.rides.some((known) => known.provider === "gpx" && known.external_id === body?.gpxHash && known.id !== body?.clientId)) {
+      return [409, { error: "Этот GPX уже импортирован. Пробег не изменился." }];
+    }
+    let track;
+    try {
+      track = parseGpx(String(body?.xml ?? ""));
+    } catch (error) {
+      return [422, { error: error instanceof Error ? error.message : "Файл содержит некорректный XML." }];
+    }
+    addRide(db, bike, {
+      id: body.clientId,
+      external_id: body.gpxHash,
+      provider: "gpx",
+      name: body.name,
+      start: track.start ?? body.start,
+      distance_m: track.distanceM,
+      seconds: track.seconds,
+    });
+    return [201, { id: body.clientId }];
+  }
   const manual = /^\/bikes\/([^/]+)\/rides\/manual$/.exec(path);
   if (method === "POST" && manual) {
     const bikeId = decodeURIComponent(manual[1]);
     const bike = db.bikes.find((candidate) => candidate.id === bikeId);
     if (!bike) return [404, { error: "Велосипед не найден" }];
-    if (!db.rides.some((ride) => ride.id === body?.requestId)) {
-      db.rides.unshift({
-        id: body.requestId,
-        external_id: body.requestId,
-        provider: "manual",
-        name: body.name,
-        start: body.start,
-        distance_m: body.distanceM,
-        seconds: body.seconds,
-        bike_id: bikeId,
-        gear_id: null,
-        revision: 0,
-        duplicate_of: null,
-      });
-      bike.mileage = {
-        distanceM: bike.mileage.distanceM + body.distanceM,
-        seconds: bike.mileage.seconds + body.seconds,
-        count: (bike.mileage.count ?? 0) + 1,
-      };
-    }
+    addRide(db, bike, {
+      id: body.requestId,
+      external_id: body.requestId,
+      provider: "manual",
+      name: body.name,
+      start: body.start,
+      distance_m: body.distanceM,
+      seconds: body.seconds,
+    });
     return [201, { id: body.requestId }];
   }
   const assign = /^\/rides\/([^/]+)\/assign$/.exec(path);
