@@ -89,6 +89,12 @@ async function newPage(browser, { locale, origins, blocked, errors, step }) {
   await keepLocal(context, origins, blocked, step);
   const page = await context.newPage();
   page.on("pageerror", (error) => errors.push(`${step}: ${error.message}`));
+  // The web build logs nothing: a warning or error in the console fails the step. A refused request
+  // is the browser's own note on a server's answer (an expected 404), not the app's.
+  page.on("console", (message) => {
+    if (!["warning", "error"].includes(message.type()) || message.text().startsWith("Failed to load resource")) return;
+    errors.push(`${step}: logged ${message.type()} "${message.text().split("\n")[0]}"`);
+  });
   return { context, page };
 }
 
@@ -144,10 +150,10 @@ async function main() {
       let failure = null;
       try {
         await step.run(page, context);
-        if (errors.length) failure = `the page threw: ${errors.join("; ")}`;
+        if (errors.length) failure = `the page threw or logged: ${errors.join("; ")}`;
       } catch (error) {
         failure = error instanceof Error ? error.message.split("\n")[0] : String(error);
-        if (errors.length) failure += ` (the page threw: ${errors.join("; ")})`;
+        if (errors.length) failure += ` (the page threw or logged: ${errors.join("; ")})`;
         await page.screenshot({ path: path.join(runDir, `${step.shot}-failed.png`) }).catch(() => undefined);
       } finally {
         await context.close().catch(() => undefined);
