@@ -1,10 +1,8 @@
-// Lookups over the snapshot's rides. Whether the list is already latest first and the per-bike
-// running totals depend on the rides alone: the snapshot changes only with a sync while the outbox
-// changes with every write, so they are built once per rides list (by identity) and reused; the
-// snapshot is never changed in place, so a kept lookup cannot go stale. Rides by id or external id
-// are looked up only for the few ids a queue names, and each answer is kept, so a pass over the
-// rides is made only when the queue names an id not asked about before: far cheaper than indexing
-// 20,000 ids after every sync.
+// Lookups over the snapshot's rides. Whether the list is already latest first, the per-bike running
+// totals and the rides by id depend on the rides alone: the snapshot changes only with a sync while
+// the outbox changes with every write, so they are built once per rides list and reused, also for a
+// new list that holds the very same rides (a sync that kept them); the snapshot is never changed in
+// place, so a kept lookup cannot go stale. Each lookup is built on its first use only.
 import { newPrefixTable, type PrefixTable } from "./projection-sums";
 import { rideBikeId, type Ride } from "./types";
 
@@ -35,32 +33,35 @@ export function startKey(ride: Ride): string {
 class RideIndex implements SnapshotRideIndex {
   private ordered: boolean | null = null;
   private tables: Map<string, PrefixTable> | null = null;
-  /** Answers so far: position by id (-1 when no ride has it), and whether an external id is taken. */
-  private readonly positions = new Map<string, number>();
-  private readonly externals = new Map<string, boolean>();
+  /** The first position of every ride id, and every external id. */
+  private positions: Map<string, number> | null = null;
+  private externals: Set<unknown> | null = null;
 
-  constructor(readonly rides: readonly Ride[]) {}
+  constructor(
+    readonly rides: readonly Ride[],
+    /** The list as the snapshot holds it, empty slots included. */
+    readonly source: readonly Ride[],
+  ) {}
 
   find(ids: ReadonlySet<string>, externals: ReadonlySet<string>): FoundRides {
-    const newIds = new Set<string>();
-    const newExternals = new Set<string>();
-    for (const id of ids) if (!this.positions.has(id)) newIds.add(id);
-    for (const id of externals) if (!this.externals.has(id)) newExternals.add(id);
-    if (newIds.size > 0 || newExternals.size > 0) {
+    const found: FoundRides = { positions: new Map(), externals: new Set() };
+    if (ids.size === 0 && externals.size === 0) return found;
+    if (!this.positions || !this.externals) {
+      const positions = new Map<string, number>();
+      const taken = new Set<unknown>();
       for (let i = 0; i < this.rides.length; i++) {
         const ride = this.rides[i];
-        if (newIds.has(ride.id) && !this.positions.has(ride.id)) this.positions.set(ride.id, i);
-        if (newExternals.has(ride.external_id)) this.externals.set(ride.external_id, true);
+        if (!positions.has(ride.id)) positions.set(ride.id, i);
+        taken.add(ride.external_id);
       }
-      for (const id of newIds) if (!this.positions.has(id)) this.positions.set(id, -1);
-      for (const id of newExternals) if (!this.externals.has(id)) this.externals.set(id, false);
+      this.positions = positions;
+      this.externals = taken;
     }
-    const found: FoundRides = { positions: new Map(), externals: new Set() };
     for (const id of ids) {
-      const position = this.positions.get(id) as number;
-      if (position >= 0) found.positions.set(id, position);
+      const position = this.positions.get(id);
+      if (position !== undefined) found.positions.set(id, position);
     }
-    for (const id of externals) if (this.externals.get(id)) found.externals.add(id);
+    for (const id of externals) if (this.externals.has(id)) found.externals.add(id);
     return found;
   }
 
@@ -111,14 +112,29 @@ class RideIndex implements SnapshotRideIndex {
 }
 
 const kept = new WeakMap<readonly Ride[], RideIndex>();
+let latest: RideIndex | null = null;
 const none: readonly Ride[] = Object.freeze([]);
 
+function sameRides(a: readonly Ride[], b: readonly Ride[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Lookups of these rides made for one run and kept nowhere. */
+export function newRideIndex(rides: readonly Ride[] | undefined | null): RideIndex {
+  if (!Array.isArray(rides)) return new RideIndex(none, none);
+  return new RideIndex(rides.every((ride) => !!ride) ? rides : rides.filter((ride) => !!ride), rides);
+}
+
+/** Lookups of these rides, kept for the list and reused for a list of the very same rides. */
 export function snapshotRideIndex(rides: readonly Ride[] | undefined | null): SnapshotRideIndex {
-  if (!Array.isArray(rides)) return new RideIndex(none);
+  if (!Array.isArray(rides)) return newRideIndex(rides);
   let index = kept.get(rides);
   if (!index) {
-    index = new RideIndex(rides.every((ride) => !!ride) ? rides : rides.filter((ride) => !!ride));
+    index = latest && sameRides(latest.source, rides) ? latest : newRideIndex(rides);
     kept.set(rides, index);
   }
+  latest = index;
   return index;
 }

@@ -8,7 +8,7 @@
 // running totals nothing loops over rides x writes or components x rides.
 import { careIntervals, careTasks, type CareTask } from "./care";
 import { parseGpx } from "./gpx";
-import { snapshotRideIndex, startKey, type FoundRides, type SnapshotRideIndex } from "./projection-rides";
+import { newRideIndex, snapshotRideIndex, startKey, type FoundRides, type SnapshotRideIndex } from "./projection-rides";
 import {
   addSpanSums,
   addUpTo,
@@ -75,11 +75,12 @@ interface TrackSummary {
 // milliseconds), and the projection runs again on every change of the snapshot or the outbox, whose
 // listing hands out fresh copies each time. So each queued track is parsed once per write key and
 // text; tracks of writes that have left the queue are dropped after every run.
-const parsedTracks = new Map<string, { xml: string; track: TrackSummary | null }>();
+type ParsedTracks = Map<string, { xml: string; track: TrackSummary | null }>;
+const parsedTracks: ParsedTracks = new Map();
 
-function gpxTrack(entryId: string, body: Body): TrackSummary | null {
+function gpxTrack(entryId: string, body: Body, tracks: ParsedTracks): TrackSummary | null {
   const xml = text(body.xml) ?? "";
-  const known = parsedTracks.get(entryId);
+  const known = tracks.get(entryId);
   if (known && known.xml === xml) return known.track;
   let track: TrackSummary | null;
   try {
@@ -90,12 +91,12 @@ function gpxTrack(entryId: string, body: Body): TrackSummary | null {
     // (an older parser, a damaged entry) is left out rather than breaking the whole projection.
     track = null;
   }
-  parsedTracks.set(entryId, { xml, track });
+  tracks.set(entryId, { xml, track });
   return track;
 }
 
-function forgetTracks(queued: ReadonlyMap<string, unknown>): void {
-  for (const id of parsedTracks.keys()) if (!queued.has(id)) parsedTracks.delete(id);
+function forgetTracks(tracks: ParsedTracks, queued: ReadonlyMap<string, unknown>): void {
+  for (const id of tracks.keys()) if (!queued.has(id)) tracks.delete(id);
 }
 
 const REMINDER_DONE_NOTE = "Выполнено из напоминания";
@@ -230,7 +231,6 @@ class Replay {
   /** The component table, in table order; values are this run's own shallow copies. */
   private readonly table = new Map<string, Component>();
   private readonly snapshotComponents = new Map<string, Component>();
-  private readonly rideIndex: SnapshotRideIndex;
   private found: FoundRides = { positions: new Map(), externals: new Set() };
   /** The snapshot's rides with the replay's copies in place of the rides it changed; made on first change. */
   private baseRides: Ride[] | null = null;
@@ -250,6 +250,8 @@ class Replay {
   constructor(
     snapshot: SnapshotView,
     private readonly userId: string,
+    private readonly rideIndex: SnapshotRideIndex,
+    private readonly tracks: ParsedTracks,
   ) {
     for (const passport of listOf(snapshot.passports)) {
       if (!passport) continue;
@@ -264,7 +266,6 @@ class Replay {
     };
     listOf(snapshot.components).forEach(take);
     for (const passport of listOf(snapshot.passports)) listOf(passport?.components).forEach(take);
-    this.rideIndex = snapshotRideIndex(snapshot.rides);
   }
 
   private mine<T extends object>(value: T): T {
@@ -361,7 +362,7 @@ class Replay {
     if (requestId !== undefined && (this.addedExternals.has(requestId) || this.found.externals.has(requestId))) return;
     let track: { name: string; start: string | null; distanceM: number; seconds: number } | null = null;
     if (provider === "gpx") {
-      track = gpxTrack(entryId, body);
+      track = gpxTrack(entryId, body, this.tracks);
       if (!track) return;
     }
     const ride: Ride = this.mine({
@@ -807,15 +808,122 @@ function withChange(mileage: Mileage | undefined, change: Amount | undefined, co
   return next;
 }
 
+// ---- the last run ----
+
+// The app state runs the projection again on every change of the snapshot or the outbox, and the
+// outbox listing hands out fresh copies each time, also when only a write's status changed, which the
+// projection does not read. A run over the same snapshot records and queued values as the last one
+// gives the last result. The snapshot is never changed in place, so its records are compared by
+// identity; queued entries by the values the projection reads, kept as copies.
+interface LastRun {
+  passports: readonly Passport[];
+  rides: readonly Ride[];
+  components: readonly Component[];
+  applied: readonly string[];
+  userId: string;
+  entries: { id: string; path: string; method: unknown; created: string; body: unknown }[];
+  result: Projection;
+}
+
+let lastRun: LastRun | null = null;
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  if (!isObject(a) || !isObject(b) || Array.isArray(b)) return false;
+  // Key order too: copies of a body keep it.
+  const keys = Object.keys(a);
+  const other = Object.keys(b);
+  if (keys.length !== other.length) return false;
+  for (let i = 0; i < keys.length; i++) if (keys[i] !== other[i] || !sameValue(a[keys[i]], b[keys[i]])) return false;
+  return true;
+}
+
+/** The entries as the last run keeps them, or null when a run over them depends on the clock. */
+function keptEntries(entries: readonly QueuedEntry[]): LastRun["entries"] | null {
+  const kept: LastRun["entries"] = [];
+  for (const item of entries) {
+    if (!item || typeof item.created !== "string" || item.created === "") return null;
+    kept.push({ id: item.id, path: item.path, method: item.method, created: item.created, body: clonePlain(item.body) });
+  }
+  return kept;
+}
+
+function sameRun(last: LastRun, snapshot: SnapshotView, entries: readonly QueuedEntry[], userId: string): boolean {
+  if (last.userId !== userId || last.entries.length !== entries.length) return false;
+  if (!sameItems(last.passports, snapshot.passports) || !sameItems(last.rides, snapshot.rides) || !sameItems(last.components, snapshot.components)) {
+    return false;
+  }
+  if (!sameItems(last.applied, listOf(snapshot.appliedWriteIds))) return false;
+  for (let i = 0; i < entries.length; i++) {
+    const item = entries[i];
+    const was = last.entries[i];
+    if (!item || item.id !== was.id || item.path !== was.path || item.method !== was.method || item.created !== was.created) return false;
+    if (!sameValue(item.body, was.body)) return false;
+  }
+  return true;
+}
+
+/** A projection that uses nothing kept from earlier runs and keeps nothing: what any run must equal. */
+export function projectFromScratch(snapshot: SnapshotView, entries: readonly QueuedEntry[], userId: string, options: ProjectionOptions = {}): Projection {
+  return project(snapshot, listOf(entries), userId, options, newRideIndex(snapshot.rides), new Map());
+}
+
 export function projectOffline(
   snapshot: SnapshotView,
   entries: readonly QueuedEntry[],
   userId: string,
   options: ProjectionOptions = {},
 ): Projection {
+  const queue = listOf(entries);
+  if (
+    lastRun &&
+    Array.isArray(snapshot.passports) &&
+    Array.isArray(snapshot.rides) &&
+    Array.isArray(snapshot.components) &&
+    sameRun(lastRun, snapshot, queue, userId)
+  ) {
+    return lastRun.result;
+  }
+  const result = project(snapshot, queue, userId, options, snapshotRideIndex(snapshot.rides), parsedTracks);
+  const kept = Array.isArray(snapshot.passports) && Array.isArray(snapshot.rides) && Array.isArray(snapshot.components) ? keptEntries(queue) : null;
+  lastRun =
+    kept === null
+      ? null
+      : {
+          passports: snapshot.passports,
+          rides: snapshot.rides,
+          components: snapshot.components,
+          applied: listOf(snapshot.appliedWriteIds).slice(),
+          userId,
+          entries: kept,
+          result,
+        };
+  return result;
+}
+
+function project(
+  snapshot: SnapshotView,
+  entries: readonly QueuedEntry[],
+  userId: string,
+  options: ProjectionOptions,
+  rideIndex: SnapshotRideIndex,
+  tracks: ParsedTracks,
+): Projection {
   const clock = options.now ?? (() => new Date());
   let now: string | undefined;
-  const replay = new Replay(snapshot, userId);
+  const replay = new Replay(snapshot, userId, rideIndex, tracks);
   const applied = new Set(listOf(snapshot.appliedWriteIds));
   // Every queued id, applied ones included: a service record the server already made from one of
   // them still gets its metres and inspection from the projection.
@@ -831,6 +939,6 @@ export function projectOffline(
   }
   replay.prepare(replayed);
   for (const item of replayed) replay.apply(item.id, item.path, item.method, item.body, item.created);
-  forgetTracks(entryCreated);
+  forgetTracks(tracks, entryCreated);
   return replay.finish(entryCreated);
 }
