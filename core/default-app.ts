@@ -1,6 +1,8 @@
 import { crypto } from "../platform/crypto";
+import { files } from "../platform/files";
 import { locale } from "../platform/locale";
 import { network } from "../platform/network";
+import { accountExportRemover } from "./account-export";
 import { defaultApiClient } from "./api";
 import { defaultDocumentCache } from "./document-cache";
 import { authorizeOutbox, outbox, queueScope, scrubOutboxCopies } from "./outbox";
@@ -25,5 +27,6 @@ export function defaultApp(): AppCore {
     documents: defaultDocumentCache,
     privateStore: defaultPrivateStore,
     randomUUID: () => crypto.randomUUID(),
+    removeAccountExport: accountExportRemover(files),
   }));
 }

@@ -100,6 +100,8 @@ export interface QueuedWritesDeps {
   randomUUID(): string;
   /** The projected passports, for the cache entries of bikes that exist only on the phone. */
   projectedPassports(): readonly { readonly id: string }[];
+  /** Deletes the plain-text account export left in the cache folder. */
+  removeAccountExport?: () => Promise<void>;
 }
 
 export interface QueuedWrites {
@@ -213,6 +215,7 @@ export function createQueuedWrites(deps: QueuedWritesDeps): QueuedWrites {
       ].map((key) => tools.clearToolsCache(key)),
     );
     await snapshots.clearPassportCache();
+    await deps.removeAccountExport?.();
     if (current.same()) store.set({ pendingWrites: [] });
   }
 

@@ -72,6 +72,8 @@ export interface AppCoreDeps {
   privateStore?: Pick<PrivateStore, "onDiscard">;
   randomUUID(): string;
   projectOffline?: typeof defaultProjectOffline;
+  /** Deletes the plain-text account export left in the cache folder. */
+  removeAccountExport?: () => Promise<void>;
   now?: () => Date;
   timers?: Timers;
 }
@@ -145,6 +147,7 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
     if (state.prefs.offlineFiles !== previous.prefs.offlineFiles) offlineFiles.setWish(!!state.prefs.offlineFiles);
   });
 
+  const removeAccountExport = deps.removeAccountExport ?? (async () => undefined);
   const notify = (text: string) => store.set({ notice: text });
   const dismiss = () => store.set({ notice: "" });
 
@@ -181,6 +184,7 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
     notify,
     randomUUID: () => deps.randomUUID(),
     projectedPassports: () => projected().passports,
+    removeAccountExport,
   });
 
   function updatePrefs(patch: Partial<Preferences>): Promise<void> {
@@ -252,6 +256,11 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
     } catch (error) {
       failure ??= error;
     }
+    try {
+      await removeAccountExport();
+    } catch (error) {
+      failure ??= error;
+    }
     store.set(signedOutState());
     // The platform's own text means nothing to the rider.
     if (failure) notify(messageOf(failure) === TOKEN_NOT_DELETED ? TOKEN_NOT_DELETED : SIGN_OUT_INCOMPLETE);
@@ -294,6 +303,8 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
   }
 
   async function startUp(): Promise<void> {
+    // A copy exported in an earlier run has had its time with the receiving app.
+    removeAccountExport().catch(() => undefined);
     try {
       store.set({ prefs: await preferences.readPreferences() });
       const token = await client.restoreToken();

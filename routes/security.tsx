@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { SecurityScreen } from "../account/security-screen";
 
 export default function SecurityRoute() {
-  return <PlaceholderScreen route="security" />;
+  return <SecurityScreen />;
 }

@@ -10,6 +10,7 @@ import {
   type FakeNetwork,
   type FakeSecureStore,
 } from "../../platform/testing";
+import { accountExportRemover } from "../account-export";
 import { createApiClient, TOKEN_KEY } from "../api";
 import { createDocumentCache } from "../document-cache";
 import { createOutbox } from "../outbox";
@@ -203,6 +204,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     documents,
     privateStore,
     randomUUID: () => crypto.randomUUID(),
+    removeAccountExport: accountExportRemover(files),
     now: options.now,
   });
   return {

@@ -39,6 +39,7 @@ import { rows as notFound } from "./sections/not-found";
 import { rows as rides } from "./sections/rides";
 import { rows as profileSync } from "./sections/profile-sync";
 import { rows as ridesGpx } from "./sections/rides-gpx";
+import { rows as security } from "./sections/security";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -85,6 +86,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...profileSync,
   ...bookings,
   ...ridesGpx,
+  ...security,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -6,3 +6,4 @@ export { createFakeLocale } from "./fake-locale";
 export { createFakeNotifications, type FakeNotifications } from "./fake-notifications";
 export { createFakePhotos, type FakePhotos, type JpegCall } from "./fake-photos";
 export { createFakeFilePicker, type FakeFilePicker, type FakeFile } from "./fake-file-picker";
+export { createFakeSharing, type FakeSharing } from "./fake-sharing";
