@@ -6,7 +6,7 @@ import { CYRILLIC, openRoute, pathOf, shooter, signIn, waitForPath } from "../he
 const visible = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
 
 export function steps(context) {
-  return [...settingsSteps(context), ...syncSteps(context)];
+  return [...settingsSteps(context), ...syncSteps(context), ...securitySteps(context)];
 }
 
 function settingsSteps({ origin, shots, api }) {
@@ -184,6 +184,91 @@ function syncSteps({ origin, shots, api }) {
         }
         if (!api.db.writes.some((write) => write.path === `/bikes/${bikes[1].body.clientId}/photos`)) throw new Error("the photo never arrived");
         await shot(page, "account-13-sync-done");
+      },
+    },
+  ];
+}
+
+const GUARD = { email: "guard@example.com" };
+const LEAVER = { email: "leaver@example.com" };
+
+function securitySteps(context) {
+  const { shots, api, englishOf, signInTitle } = context;
+  const { shot } = shooter(shots);
+  const ok = async (page) => {
+    await visible(page, "Понятно").click();
+    await page.locator(':text-is("Понятно"):visible').waitFor({ state: "detached" });
+  };
+
+  return [
+    {
+      name: "security: confirm the phone, end the other session, unblock, export, change the password and land on /auth",
+      shot: "account-20-security",
+      locale: "ru-RU",
+      async run(page) {
+        await signIn(page, context, GUARD);
+        await openRoute(page, "/security");
+        await visible(page, "НЕ ПОДТВЕРЖДЁН").waitFor();
+        await shot(page, "account-20-security");
+
+        await visible(page, "Номер телефона").click();
+        await page.getByRole("button", { name: "Получить SMS-код" }).click();
+        await visible(page, "Код отправлен. Повторный запрос доступен через минуту.").waitFor();
+        await ok(page);
+        await page.getByLabel("6 цифр из SMS").fill("123456");
+        await page.getByRole("button", { name: "Подтвердить телефон" }).click();
+        await visible(page, "Телефон подтверждён").waitFor();
+        await ok(page);
+        await visible(page, "ПОДТВЕРЖДЁН").waitFor();
+
+        await visible(page, "Активные устройства").click();
+        await visible(page, "Firefox · Linux").waitFor();
+        await shot(page, "account-21-sessions");
+        await page.getByRole("button", { name: "Завершить сеанс" }).click();
+        await visible(page, "Firefox · Linux").waitFor({ state: "detached" });
+        await page.getByRole("button", { name: "Закрыть", exact: true }).last().click();
+
+        await visible(page, "Заблокированные пользователи").click();
+        await page.getByRole("button", { name: "Разблокировать" }).click();
+        await visible(page, "Нет заблокированных пользователей").waitFor();
+        await page.getByRole("button", { name: "Закрыть", exact: true }).last().click();
+
+        const download = page.waitForEvent("download");
+        await visible(page, "Скачать данные аккаунта").click();
+        const file = await download;
+        if (file.suggestedFilename() !== "Tarvik-account.json") throw new Error(`the export was named ${file.suggestedFilename()}`);
+
+        await visible(page, "Изменить пароль").click();
+        await page.getByLabel("Текущий пароль").fill("correct-horse-battery");
+        await page.getByLabel("Новый пароль · от 10 символов").fill("battery-staple-horse");
+        await page.getByLabel("Повторите новый пароль").fill("battery-staple-horse");
+        await page.getByRole("button", { name: "Сохранить пароль" }).click();
+        await waitForPath(page, "/auth");
+        await visible(page, "Пароль изменён. Войдите с новым паролем.").waitFor();
+        const writes = api.db.writes.map((write) => `${write.method} ${write.path}`);
+        for (const call of ["POST /security/phone/confirm", "DELETE /security/sessions/old-laptop", "POST /users/e2e-spammer/block", "POST /security/password"]) {
+          if (!writes.includes(call)) throw new Error(`the server never received ${call}`);
+        }
+        await shot(page, "account-22-password-changed");
+      },
+    },
+    {
+      name: "in English a second account deletes itself with DELETE",
+      shot: "account-23-delete-english",
+      locale: "en-US",
+      async run(page) {
+        await signIn(page, { ...context, signInTitle: await englishOf(signInTitle) }, LEAVER);
+        await openRoute(page, "/security");
+        await visible(page, "Delete account").click();
+        await page.getByLabel("Your password").fill("correct-horse-battery");
+        await page.getByLabel("Enter DELETE").fill("DELETE");
+        await shot(page, "account-23-delete-english");
+        await page.getByRole("button", { name: "Delete my account" }).click();
+        await waitForPath(page, "/auth");
+        await visible(page, "Account deleted").waitFor();
+        const deletion = api.db.writes.find((write) => write.method === "DELETE" && write.path === "/account");
+        if (deletion?.body?.confirmation !== "УДАЛИТЬ") throw new Error(`the deletion was sent as ${JSON.stringify(deletion?.body)}`);
+        if (api.db.users.some((user) => user.email === LEAVER.email)) throw new Error("the account is still on the server");
       },
     },
   ];
