@@ -10,12 +10,12 @@ import { Garage } from "./garage-screen";
 
 const chainType = (part: Pick<Component, "name">) => (/chain|цеп/i.test(part.name) ? "drive-9" : undefined);
 
-async function setup(options: TestAppOptions = {}) {
+async function setup(options: TestAppOptions = {}, typeOf: typeof chainType | null = chainType) {
   const app = createTestApp(options);
   const router = renderRouter(
     {
       _layout: () => <Stack screenOptions={{ animation: "none" }} />,
-      garage: () => <Garage typeOf={chainType} />,
+      garage: () => <Garage typeOf={typeOf ?? undefined} />,
       "add-bike": () => <Text>add bike screen</Text>,
       "garage-list": () => <Text>garage list screen</Text>,
       "passport/[id]": () => <Text>passport screen</Text>,
@@ -68,6 +68,15 @@ describe("Garage", () => {
     app.setApp({ passports: [bike("b1", { components: [{ ...chain, removedAt: "2026-03-05T10:00:00.000Z" }] })] });
     expect(screen.queryByText("Уход за компонентами")).toBeNull();
     app.setApp({ passports: [bike("b1", { components: [component("c1", [installed("b1", start, "2026-03-04T10:00:00.000Z")], { name: "chain" })] })] });
+    expect(screen.queryByText("Уход за компонентами")).toBeNull();
+  });
+
+  test("the catalog's type decision finds a chain by its catalog type or by its name", async () => {
+    const { app } = await setup({ passports: [bike("b1", { components: [component("c1", [installed("b1", start)], { name: "Shimano CN-HG54", spec: {} })] })] }, null);
+    expect(screen.getByText("Уход за компонентами")).toBeOnTheScreen();
+    app.setApp({ passports: [bike("b1", { components: [component("c1", [installed("b1", start)], { name: "Моя деталь", spec: { typeId: "drive-9" } })] })] });
+    expect(screen.getByText("Уход за компонентами")).toBeOnTheScreen();
+    app.setApp({ passports: [bike("b1", { components: [component("c1", [installed("b1", start)], { name: "Седло", spec: {} })] })] });
     expect(screen.queryByText("Уход за компонентами")).toBeNull();
   });
 
