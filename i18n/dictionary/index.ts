@@ -40,6 +40,7 @@ import { rows as rides } from "./sections/rides";
 import { rows as profileSync } from "./sections/profile-sync";
 import { rows as ridesGpx } from "./sections/rides-gpx";
 import { rows as security } from "./sections/security";
+import { rows as market } from "./sections/market";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -87,6 +88,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...bookings,
   ...ridesGpx,
   ...security,
+  ...market,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { Market } from "../../market/market-screen";
 
 export default function MarketRoute() {
-  return <PlaceholderScreen route="(tabs)/market" />;
+  return <Market />;
 }

@@ -9,7 +9,6 @@ import * as demo from "./demo.mjs";
 import * as workshops from "./workshops.mjs";
 import * as rides from "./rides.mjs";
 import * as ridesGpx from "./rides-gpx.mjs";
+import * as market from "./market.mjs";
 
-
-
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market];

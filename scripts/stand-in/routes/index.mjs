@@ -6,5 +6,6 @@ import * as garage from "./garage.mjs";
 import * as account from "./account.mjs";
 import * as workshops from "./workshops.mjs";
 import * as rides from "./rides.mjs";
+import * as market from "./market.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops, rides];
+export const routeModules = [account, core, integrations, garage, workshops, rides, market];
