@@ -54,7 +54,6 @@ export const rows: readonly DictionaryRow[] = [
   ["Объявлений не найдено", "No listings found", "No se encontraron anuncios", "Aucune annonce trouvée", "Keine Anzeigen gefunden", "Nenhum anúncio encontrado", "未找到商品信息"],
   ["Здесь будут избранные объявления", "Your favorite listings will show here", "Aquí aparecerán tus anuncios favoritos", "Vos annonces favorites apparaîtront ici", "Hier erscheinen deine Lieblingsanzeigen", "Seus anúncios favoritos aparecerão aqui", "您收藏的商品信息会显示在这里"],
   ["Попробуйте изменить поиск или фильтры.", "Try changing the search or the filters.", "Prueba a cambiar la búsqueda o los filtros.", "Essayez de modifier la recherche ou les filtres.", "Ändere die Suche oder die Filter.", "Tente mudar a busca ou os filtros.", "请尝试更改搜索或筛选条件。"],
-  ["Сбросить поиск", "Reset search", "Restablecer búsqueda", "Réinitialiser la recherche", "Suche zurücksetzen", "Limpar busca", "重置搜索"],
   ["Ваше первое объявление", "Your first listing", "Tu primer anuncio", "Votre première annonce", "Deine erste Anzeige", "Seu primeiro anúncio", "您的第一条商品信息"],
   [
     "Выберите велосипед или компонент из своего гаража.",
@@ -82,7 +81,6 @@ export const rows: readonly DictionaryRow[] = [
   ["Цена и дата", "Price and date", "Precio y fecha", "Prix et date", "Preis und Datum", "Preço e data", "价格与日期"],
   ["Исходная валюта объявления", "Listing's own currency", "Moneda original del anuncio", "Devise d'origine de l'annonce", "Ursprüngliche Währung der Anzeige", "Moeda original do anúncio", "商品信息原币种"],
   ["Все валюты", "All currencies", "Todas las monedas", "Toutes les devises", "Alle Währungen", "Todas as moedas", "所有币种"],
-  ["Валюта", "Currency", "Moneda", "Devise", "Währung", "Moeda", "币种"],
   ["Цена от, {0}", "Price from, {0}", "Precio desde, {0}", "Prix min., {0}", "Preis ab, {0}", "Preço de, {0}", "最低价，{0}"],
   ["Цена до, {0}", "Price to, {0}", "Precio hasta, {0}", "Prix max., {0}", "Preis bis, {0}", "Preço até, {0}", "最高价，{0}"],
   ["Любая", "Any", "Cualquiera", "Tous", "Beliebig", "Qualquer", "不限"],
