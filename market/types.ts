@@ -67,26 +67,25 @@ export interface Facets {
 }
 
 /** What the listing editor sends; pictures travel as their id and kind only. */
-export interface ListingBody {
-  kind: string;
-  entityId: string;
-  title: string;
-  brand: string;
-  model: string;
-  bikeType: string;
-  year: number | null;
-  frame: string;
-  condition: string;
-  priceMinor: number;
-  currency: string;
-  country: string;
-  cityId: string;
-  description: string;
-  contactKind: string;
-  contact: string;
-  images: readonly ListingImage[];
-  publishConsent: boolean;
-}
+export type ListingBody = Pick<
+  Listing,
+  | "kind"
+  | "entityId"
+  | "title"
+  | "brand"
+  | "model"
+  | "bikeType"
+  | "year"
+  | "frame"
+  | "condition"
+  | "priceMinor"
+  | "currency"
+  | "country"
+  | "cityId"
+  | "description"
+  | "contactKind"
+  | "contact"
+> & { images: readonly ListingImage[]; publishConsent: boolean };
 
 export type ListingStatus = "active" | "closed" | "sold";
 export type ReportReason = "fraud" | "theft" | "spam" | "other";
