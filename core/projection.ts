@@ -168,8 +168,22 @@ function listOf<T>(value: readonly T[] | undefined | null): readonly T[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** Installation spans of one component, merged per bike. */
-function spansByBike(installations: readonly Installation[] | undefined): Map<string, Span[]> {
+// Installation lists are never changed in place (a move makes a new list), and most are the
+// snapshot's own from run to run, so their spans are worked out once per list.
+const knownSpans = new WeakMap<readonly Installation[], ReadonlyMap<string, readonly Span[]>>();
+
+/** Installation spans of one component, merged per bike; read-only, as they may be shared. */
+function spansByBike(installations: readonly Installation[] | undefined): ReadonlyMap<string, readonly Span[]> {
+  if (!Array.isArray(installations)) return spansOf(installations);
+  let spans = knownSpans.get(installations);
+  if (!spans) {
+    spans = spansOf(installations);
+    knownSpans.set(installations, spans);
+  }
+  return spans;
+}
+
+function spansOf(installations: readonly Installation[] | undefined): Map<string, Span[]> {
   const raw = new Map<string, Span[]>();
   for (const installation of listOf(installations)) {
     if (!installation || typeof installation.start !== "string" || !installation.bike_id) continue;
@@ -213,16 +227,29 @@ function later(a: Ride, b: Ride): number {
 /** Stable sort of `front` ++ `back` by start, latest first; linear when `back` is already in order. */
 function ridesByStart(front: Ride[], back: readonly Ride[], backSorted: boolean): Ride[] {
   if (!backSorted) return front.concat(back).sort(later);
-  const head = front.slice().sort(later);
-  if (head.length === 0) return back.slice();
-  const out = new Array<Ride>(head.length + back.length);
-  let i = 0;
-  let j = 0;
-  let k = 0;
-  while (i < head.length && j < back.length) out[k++] = later(back[j], head[i]) < 0 ? back[j++] : head[i++];
-  while (i < head.length) out[k++] = head[i++];
-  while (j < back.length) out[k++] = back[j++];
-  return out;
+  if (front.length === 0) return back.slice();
+  // Sorted by key texts compared directly; the index keeps equal starts in their order.
+  const keyed = front.map((ride, index) => ({ ride, key: startKey(ride), index }));
+  keyed.sort((a, b) => (a.key > b.key ? -1 : a.key < b.key ? 1 : a.index - b.index));
+  const head = keyed.map((item) => item.ride);
+  // Each front ride goes after the back rides that start strictly later: found by binary search,
+  // and the runs of back rides between are copied natively rather than one by one.
+  const pieces: (Ride | readonly Ride[])[] = [];
+  let from = 0;
+  for (const ride of head) {
+    let lo = from;
+    let hi = back.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (later(back[mid], ride) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo > from) pieces.push(back.slice(from, lo));
+    pieces.push([ride]);
+    from = lo;
+  }
+  if (from < back.length) pieces.push(back.slice(from));
+  return ([] as Ride[]).concat(...(pieces as Ride[][]));
 }
 
 class Replay {
@@ -866,12 +893,13 @@ function sameRun(last: LastRun, snapshot: SnapshotView, entries: readonly Queued
     return false;
   }
   if (!sameItems(last.applied, listOf(snapshot.appliedWriteIds))) return false;
+  // Keys, paths and times first: a new or discarded write shows there without looking at any body.
   for (let i = 0; i < entries.length; i++) {
     const item = entries[i];
     const was = last.entries[i];
     if (!item || item.id !== was.id || item.path !== was.path || item.method !== was.method || item.created !== was.created) return false;
-    if (!sameValue(item.body, was.body)) return false;
   }
+  for (let i = 0; i < entries.length; i++) if (!sameValue(entries[i].body, last.entries[i].body)) return false;
   return true;
 }
 
