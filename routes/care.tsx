@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { CareScreen } from "../rides/care-screen";
 
 export default function CareRoute() {
-  return <PlaceholderScreen route="care" />;
+  return <CareScreen />;
 }

@@ -331,7 +331,7 @@ export function IconMenu({ items, value, onChange }: IconMenuProps) {
             ]}
           >
             <Icon name={item.icon} size={23} color={color} />
-            <T kind="small" color={color} style={styles.tileText} numberOfLines={2}>
+            <T kind="small" color={color} style={styles.tileText}>
               {item.title}
             </T>
           </Pressable>
@@ -381,14 +381,19 @@ const styles = StyleSheet.create({
   chips: { gap: 8, paddingVertical: 2 },
   chip: { minHeight: 44, borderRadius: 12, borderWidth: 1, paddingHorizontal: 16, justifyContent: "center" },
   chipText: { fontFamily: fonts.bold },
-  menu: { flexDirection: "row", gap: 8 },
+  // Tiles as wide as their words, sharing out what is left; a long word moves to a second row
+  // rather than breaking mid-word.
+  menu: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: "auto",
+    minWidth: 64,
     minHeight: 72,
     borderRadius: 16,
     borderWidth: 1,
     paddingVertical: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: 6,
     alignItems: "center",
     justifyContent: "center",
     gap: 6,

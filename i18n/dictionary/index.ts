@@ -41,6 +41,7 @@ import { rows as profileSync } from "./sections/profile-sync";
 import { rows as ridesGpx } from "./sections/rides-gpx";
 import { rows as security } from "./sections/security";
 import { rows as market } from "./sections/market";
+import { rows as maintenance } from "./sections/maintenance";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -89,6 +90,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...ridesGpx,
   ...security,
   ...market,
+  ...maintenance,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { Service } from "../../rides/service-screen";
 
 export default function ServiceRoute() {
-  return <PlaceholderScreen route="(tabs)/service" />;
+  return <Service />;
 }

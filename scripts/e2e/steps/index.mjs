@@ -10,5 +10,6 @@ import * as workshops from "./workshops.mjs";
 import * as rides from "./rides.mjs";
 import * as ridesGpx from "./rides-gpx.mjs";
 import * as market from "./market.mjs";
+import * as service from "./service.mjs";
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service];

@@ -7,5 +7,6 @@ import * as account from "./account.mjs";
 import * as workshops from "./workshops.mjs";
 import * as rides from "./rides.mjs";
 import * as market from "./market.mjs";
+import * as maintenance from "./maintenance.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops, rides, market];
+export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance];
