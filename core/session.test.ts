@@ -109,6 +109,19 @@ describe("signing in", () => {
     expect(app.server.calls("POST", "/auth/register")[0].body).toEqual({ ...form, accountType: "workshop" });
     expect(app.state().mode).toBe("live");
   });
+
+  it("after an accepted registration whose first sync failed, pressing again only finishes signing in", async () => {
+    const app = createTestApp();
+    await app.core.start();
+    app.server.once("POST", "/auth/register", { json: { token: TEST_TOKEN } });
+    app.server.once("GET", "/me", { status: 500, json: { error: "Сервер занят" } });
+    const form = { email: " W@b.c ", password: "pw", name: "Spokes", workshop: {}, authorizedRepresentative: true };
+    await expect(app.ops.registerWorkshop(form)).rejects.toThrow();
+    expect(app.state().mode).toBe("guest");
+    await app.ops.registerWorkshop({ ...form, email: "w@b.c" });
+    expect(app.server.calls("POST", "/auth/register")).toHaveLength(1);
+    expect(app.state().mode).toBe("live");
+  });
 });
 
 describe("signing out", () => {

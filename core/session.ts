@@ -228,10 +228,21 @@ export function createAppCore(deps: AppCoreDeps): AppCore {
     return acceptSession(answer);
   }
 
+  // A registration the server accepted whose first sync failed: pressing again must not register
+  // the same e-mail a second time (the server refuses it as taken), only finish signing in.
+  let acceptedRegistration: { email: string; token: string } | null = null;
+
   async function registerWorkshop(form: WorkshopRegistration): Promise<void> {
-    const answer = await client.api<{ token?: string }>("/auth/register", { ...form, accountType: "workshop" });
-    if (!answer || typeof answer.token !== "string" || answer.token === "") throw new ApiError(REQUEST_FAILED);
-    await takeSession(answer.token);
+    const email = String(form.email ?? "").trim().toLowerCase();
+    let token = acceptedRegistration?.email === email ? acceptedRegistration.token : "";
+    if (!token) {
+      const answer = await client.api<{ token?: string }>("/auth/register", { ...form, accountType: "workshop" });
+      if (!answer || typeof answer.token !== "string" || answer.token === "") throw new ApiError(REQUEST_FAILED);
+      token = answer.token;
+      acceptedRegistration = { email, token };
+    }
+    await takeSession(token);
+    acceptedRegistration = null;
   }
 
   async function signOut(): Promise<void> {

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
-
-export default function CompaniesRoute() {
-  return <PlaceholderScreen route="companies" />;
-}
+export { Companies as default } from "../workshops/companies-screen";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
-
-export default function CompanyEditRoute() {
-  return <PlaceholderScreen route="company-edit" />;
-}
+export { CompanyEdit as default } from "../workshops/company-edit-screen";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
-
-export default function WorkshopRegisterRoute() {
-  return <PlaceholderScreen route="workshop-register" />;
-}
+export { WorkshopRegister as default } from "../workshops/workshop-register-screen";

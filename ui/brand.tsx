@@ -71,6 +71,7 @@ export function BrandWordmark({ width = 150 }: { width?: number }) {
 export const scenicBackgrounds = {
   auth: require("../assets/backgrounds/auth.webp") as number,
   workshop: require("../assets/backgrounds/workshop.webp") as number,
+  rider: require("../assets/backgrounds/rider.webp") as number,
 };
 
 export function ScenicBanner({

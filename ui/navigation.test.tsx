@@ -14,7 +14,7 @@ jest.mock("../platform/notifications", () => ({
 }));
 
 function routesFor() {
-  const routes: Record<string, () => React.JSX.Element> = {
+  const routes: Record<string, () => React.JSX.Element | null> = {
     _layout: () => <Navigation reduced />,
     "(tabs)/_layout": () => <Slot />,
     "(workshop)/_layout": WorkshopLayout,

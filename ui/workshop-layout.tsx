@@ -1,12 +1,34 @@
-import { Redirect, Stack } from "expo-router";
+import { Redirect, Tabs } from "expo-router";
 import { useApp, useTheme } from "../core/app-context";
-import { homeRoute } from "../core/routes";
+import { useI18n } from "../i18n/I18nProvider";
+import { Icon } from "./icons";
 
-/** The workshop account's screens; anyone else is sent to their own home. */
+/** The workshop account's two tabs; anyone else is sent to their own home. */
 export function WorkshopLayout() {
-  const { mode, me } = useApp();
+  const { ready, mode, me } = useApp();
   const palette = useTheme();
-  const home = homeRoute(mode, me.accountType);
-  if (home !== "/workshop") return <Redirect href={home} />;
-  return <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }} />;
+  const { t } = useI18n();
+  if (!ready) return null;
+  if (mode === "guest") return <Redirect href="/auth" />;
+  if (mode !== "live" || me.accountType !== "workshop") return <Redirect href="/garage" />;
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        sceneStyle: { backgroundColor: palette.bg },
+        tabBarActiveTintColor: palette.accentText,
+        tabBarInactiveTintColor: palette.blue,
+        tabBarStyle: { backgroundColor: palette.bg, borderTopColor: palette.line },
+      }}
+    >
+      <Tabs.Screen
+        name="workshop"
+        options={{ title: t("Мастерская"), tabBarIcon: ({ color }) => <Icon name="wrench" color={String(color)} /> }}
+      />
+      <Tabs.Screen
+        name="workshop-account"
+        options={{ title: t("Аккаунт компании"), tabBarIcon: ({ color }) => <Icon name="shield" color={String(color)} /> }}
+      />
+    </Tabs>
+  );
 }

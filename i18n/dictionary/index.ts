@@ -19,6 +19,7 @@ import { rows as languages } from "./sections/languages";
 import { rows as countries } from "./sections/countries";
 import { rows as workshops } from "./sections/workshops";
 import { rows as bookings } from "./sections/bookings";
+import { rows as workshopAccount } from "./sections/workshop-account";
 import { rows as integrations } from "./sections/integrations";
 import { rows as garage } from "./sections/garage";
 import { rows as components } from "./sections/components";
@@ -91,6 +92,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...security,
   ...market,
   ...maintenance,
+  ...workshopAccount,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
-
-export default function WorkshopAccountRoute() {
-  return <PlaceholderScreen route="(workshop)/workshop-account" />;
-}
+export { WorkshopAccount as default } from "../../workshops/workshop-account-screen";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
-
-export default function WorkshopRoute() {
-  return <PlaceholderScreen route="(workshop)/workshop" />;
-}
+export { Companies as default } from "../../workshops/companies-screen";

@@ -1,5 +1,6 @@
 // Draws the app's pictures as SVG (bike side views, the wordmark, the banner backgrounds) and
 // renders them to WebP. Run by hand after changing a drawing: node scripts/assets/draw-assets.mjs
+// [names…] (names such as backgrounds/rider.webp render only those pictures).
 // Needs rsvg-convert (librsvg2-bin) and cwebp (webp) on PATH.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -220,6 +221,28 @@ function background(kind) {
   // Wide landscape scenes for the picture banner: hills and a road at dusk, or a workshop wall.
   const BW = 1200;
   const BH = 720;
+  if (kind === "rider") {
+    // A rider on a gravel road towards low hills in the evening: the workshop cabinet's banner.
+    const wheelAt = (cx) =>
+      `<circle cx="${cx}" cy="560" r="62" fill="none" stroke="#0E1712" stroke-width="12"/>` +
+      `<circle cx="${cx}" cy="560" r="6" fill="#0E1712"/>`;
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="${BW}" height="${BH}" viewBox="0 0 ${BW} ${BH}">` +
+      `<defs><linearGradient id="dusk" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#17303A"/><stop offset="0.6" stop-color="#3F7480"/><stop offset="1" stop-color="#E7B36A"/></linearGradient></defs>` +
+      `<rect width="${BW}" height="${BH}" fill="url(#dusk)"/>` +
+      `<circle cx="300" cy="300" r="60" fill="#F6E3A1" opacity="0.85"/>` +
+      `<path d="M0 430 Q260 350 520 420 T1200 390 L1200 720 L0 720 Z" fill="#2A4B45"/>` +
+      `<path d="M0 520 Q320 460 640 520 T1200 500 L1200 720 L0 720 Z" fill="#1B332E"/>` +
+      `<path d="M0 640 L1200 600 L1200 720 L0 720 Z" fill="#C9A977" opacity="0.55"/>` +
+      `<g transform="translate(0 0)">` +
+      wheelAt(700) + wheelAt(900) +
+      `<path d="M700 560 L770 470 L870 470 L900 560 M770 470 L800 560 L870 470 M760 450 L790 450 M860 440 L880 470" fill="none" stroke="#0E1712" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<path d="M800 560 L820 500 L790 420 L850 380 L880 450" fill="none" stroke="#0E1712" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<circle cx="862" cy="350" r="22" fill="#0E1712"/>` +
+      `<path d="M850 380 L890 440" stroke="#0E1712" stroke-width="14" stroke-linecap="round"/>` +
+      `</g>` +
+      `<rect x="0" y="690" width="${BW}" height="30" fill="#111510" opacity="0.6"/>` +
+      `</svg>`;
+  }
   if (kind === "auth") {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${BW}" height="${BH}" viewBox="0 0 ${BW} ${BH}">` +
       `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1D3B34"/><stop offset="0.55" stop-color="#6E8F5A"/><stop offset="1" stop-color="#E9C46A"/></linearGradient></defs>` +
@@ -254,7 +277,10 @@ function background(kind) {
     `</svg>`;
 }
 
+const only = process.argv.slice(2);
+
 function render(svg, target, width) {
+  if (only.length && !only.some((name) => target.endsWith(name))) return;
   mkdirSync(dirname(target), { recursive: true });
   const svgPath = target.replace(/\.webp$/, ".svg");
   writeFileSync(svgPath, svg);
@@ -270,4 +296,5 @@ for (const type of ["gravel", "road", "mtb", "full", "city", "electric", "track"
 render(wordmark(), out("tarvik-wordmark.webp"), 1024);
 render(background("auth"), out("backgrounds", "auth.webp"), 1200);
 render(background("workshop"), out("backgrounds", "workshop.webp"), 1200);
+render(background("rider"), out("backgrounds", "rider.webp"), 1200);
 console.log("assets written");

@@ -118,5 +118,65 @@ export function steps(context) {
         await shot(page, "bookings-rider");
       },
     },
+    {
+      name: "workshop account: a guest registers a workshop, adds a branch with a pin placed on the map and sends it for review",
+      shot: "workshop-cabinet",
+      locale: "ru-RU",
+      async run(page) {
+        const { origin } = context;
+        await page.goto(origin + "/auth", { waitUntil: "commit" });
+        await waitForSignIn(page);
+        await page.getByRole("button", { name: "Зарегистрироваться как мастерская", exact: true }).click();
+        await waitForPath(page, "/workshop-register");
+        await page.getByLabel("Имя представителя", { exact: true }).fill("Олег Спицын");
+        await page.getByLabel("Email", { exact: true }).fill(" new-workshop@tarvik.test ");
+        await page.getByLabel("Пароль", { exact: true }).fill("long-enough-1");
+        await page.getByLabel("Повторите пароль", { exact: true }).fill("long-enough-1");
+        await fillCard(page, { name: "Спица Север", address: "ул. Кирова, 7" });
+        await page.getByLabel("Телефон мастерской", { exact: true }).fill("+375 (29) 555-12-34");
+        await page.getByRole("switch", { name: "Я представляю эту мастерскую" }).click();
+        await shot(page, "workshop-register");
+        await page.getByRole("button", { name: "Создать аккаунт мастерской", exact: true }).click();
+        await waitForPath(page, "/workshop").catch(() => {
+          throw new Error(`after registering the app stayed on ${pathOf(page)}`);
+        });
+        await visibleText(page, "Спица Север").waitFor();
+        await visibleText(page, "TARVIK · Черновик").waitFor();
+
+        await page.getByRole("button", { name: "Добавить филиал", exact: true }).click();
+        await waitForPath(page, "/company-edit");
+        await fillCard(page, { name: "Спица Юг", address: "пр. Победителей, 1" });
+        const map = page.frameLocator("iframe").first();
+        await map.locator(".leaflet-tile-loaded").first().waitFor();
+        const before = await map.locator(".tarvik-pin").boundingBox();
+        await map.locator("#map").click({ position: { x: 60, y: 60 } });
+        await page.waitForFunction(() => true);
+        const after = await map.locator(".tarvik-pin").boundingBox();
+        if (!before || !after || (before.x === after.x && before.y === after.y)) throw new Error("a click on the map did not move the pin");
+        await page.getByRole("switch", { name: "Я представляю эту мастерскую" }).click();
+        await shot(page, "company-edit");
+        await page.getByRole("button", { name: "Отправить на проверку", exact: true }).click();
+        await visibleText(page, "Карточка отправлена на проверку").waitFor();
+        await page.getByRole("button", { name: "Понятно", exact: true }).click();
+        await waitForPath(page, "/companies");
+        await visibleText(page, "Спица Юг").waitFor();
+        await visibleText(page, "TARVIK · На проверке").waitFor();
+        const saved = context.api.db.companies.find((card) => card.name === "Спица Юг");
+        if (!saved || saved.lat === 53.9 || saved.status !== "pending") throw new Error(`the branch was not saved with its pin: ${JSON.stringify(saved)}`);
+        await shot(page, "workshop-cabinet");
+      },
+    },
   ];
+}
+
+/** Fills the card's name and address and picks Minsk, Belarus, which shows the map. */
+async function fillCard(page, { name, address }) {
+  await page.getByLabel("Название мастерской", { exact: true }).fill(name);
+  await page.getByRole("button", { name: "Страна", exact: true }).click();
+  await page.getByLabel("Поиск", { exact: true }).fill("Белар");
+  await page.getByRole("button", { name: "Беларусь", exact: true }).click();
+  await page.getByRole("button", { name: "Город", exact: true }).click();
+  await page.getByLabel("Поиск города", { exact: true }).fill("Минск");
+  await page.getByRole("button", { name: "Минск", exact: true }).click();
+  await page.getByLabel("Адрес", { exact: true }).fill(address);
 }

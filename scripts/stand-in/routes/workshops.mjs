@@ -1,7 +1,7 @@
 // The workshop directory: the country and city lists, the world list with its pages, points and
 // items, reports about a company, and the map page with stand-in tiles; and the bookings of the
 // registered company, which the seeded workshop account owns.
-import { newId, userOf } from "../db.mjs";
+import { issueToken, newId, userOf } from "../db.mjs";
 import { mapPageFile, mapPageHtml, tileImage } from "../map-view/page.mjs";
 
 const WORLD_PAGE_SIZE = 6;
@@ -180,10 +180,89 @@ function bookingRoute({ method, path, body, headers, db }) {
   return undefined;
 }
 
+function companiesOf(db) {
+  db.companies ??= [
+    {
+      id: REGISTERED_COMPANY.id,
+      owner: REGISTERED_COMPANY.owner,
+      status: "published",
+      reason: "",
+      name: REGISTERED_COMPANY.name,
+      country: "RU",
+      cityId: "524901",
+      address: "ул. Лесная, 12",
+      lat: 55.7658,
+      lon: 37.5973,
+      phone: "+7 (900) 123-45-67",
+      website: "https://sever.example",
+      hours: "Пн–Пт 10:00–20:00",
+      description: "Сервис шоссейных и гравийных велосипедов.",
+      repair: true,
+      parts: true,
+    },
+  ];
+  return db.companies;
+}
+
+const shown = ({ owner: _owner, ...card }) => card;
+
+function companyRoute({ method, path, body, headers, db }) {
+  if (method === "POST" && path === "/auth/register" && body?.accountType === "workshop") {
+    const email = String(body.email ?? "").trim().toLowerCase();
+    if (!email || String(body.password ?? "").length < 10) return [400, { error: "Проверьте e-mail и пароль" }];
+    if (db.users.some((user) => user.email.toLowerCase() === email)) return [409, { error: "Этот e-mail уже зарегистрирован" }];
+    const user = { id: newId(db, "workshop"), name: String(body.name ?? ""), email, password: body.password, accountType: "workshop" };
+    db.users.push(user);
+    companiesOf(db).push({ ...body.workshop, id: newId(db, "company"), owner: user.id, status: "draft", reason: "" });
+    return [200, issueToken(db, user)];
+  }
+  if (!path.startsWith("/companies")) return undefined;
+  const user = userOf(db, headers);
+  const own = (card) => card.owner === user?.id;
+  if (method === "GET" && path === "/companies/mine") {
+    if (!user) return [401, { error: "Войдите в аккаунт" }];
+    return [200, { items: companiesOf(db).filter(own).map(shown) }];
+  }
+  if (method === "GET" && path === "/companies/overview") {
+    if (!user) return [401, { error: "Войдите в аккаунт" }];
+    const items = companiesOf(db)
+      .filter(own)
+      .map((card) => {
+        const bookings = bookingsOf(db).filter((booking) => booking.company_id === card.id);
+        const counted = (status) => bookings.filter((booking) => booking.status === status).length;
+        return { id: card.id, approved: counted("approved"), pending: counted("requested") + counted("quoted"), completed: counted("completed") };
+      });
+    return [200, { items }];
+  }
+  if (method === "POST" && path === "/companies") {
+    if (!user) return [401, { error: "Войдите в аккаунт" }];
+    const card = { ...body, id: newId(db, "company"), owner: user.id, status: "draft", reason: "" };
+    companiesOf(db).push(card);
+    return [201, shown(card)];
+  }
+  const one = /^\/companies\/([^/]+)(\/submit)?$/.exec(path);
+  if (!one) return undefined;
+  const card = companiesOf(db).find((candidate) => candidate.id === decodeURIComponent(one[1]) && own(candidate));
+  if (!card) return [404, { error: "Карточка не найдена" }];
+  if (method === "POST" && one[2]) {
+    if (body?.authorizedRepresentative !== true) return [400, { error: "Подтвердите, что вы представляете мастерскую" }];
+    card.status = "pending";
+    return [200, {}];
+  }
+  if (method === "PUT" && !one[2]) {
+    const { id: _id, owner: _owner, status: _status, ...fields } = body ?? {};
+    Object.assign(card, fields, { status: card.status === "pending" ? "pending" : "draft" });
+    return [200, shown(card)];
+  }
+  if (method === "DELETE" && !one[2]) {
+    card.status = "closed";
+    return [200, {}];
+  }
+  return undefined;
+}
+
 export function route(request) {
-  const booking = bookingRoute(request);
-  if (booking) return booking;
-  return directoryRoute(request);
+  return companyRoute(request) ?? bookingRoute(request) ?? directoryRoute(request);
 }
 
 function directoryRoute({ method, path, query, headers }) {
