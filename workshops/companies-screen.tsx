@@ -150,5 +150,5 @@ function Counter({ label, value, color }: { label: string; value: number; color:
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: "row", gap: 8 },
-  tile: { flex: 1, gap: 2 },
+  tile: { flex: 1, gap: 2, paddingHorizontal: 10 },
 });

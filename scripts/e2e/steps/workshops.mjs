@@ -126,24 +126,25 @@ export function steps(context) {
         const { origin } = context;
         await page.goto(origin + "/auth", { waitUntil: "commit" });
         await waitForSignIn(page);
-        await page.getByRole("button", { name: "Зарегистрироваться как мастерская", exact: true }).click();
+        await button(page, "Регистрация").click();
+        await button(page, "Зарегистрироваться как мастерская").click();
         await waitForPath(page, "/workshop-register");
-        await page.getByLabel("Имя представителя", { exact: true }).fill("Олег Спицын");
-        await page.getByLabel("Email", { exact: true }).fill(" new-workshop@tarvik.test ");
-        await page.getByLabel("Пароль", { exact: true }).fill("long-enough-1");
-        await page.getByLabel("Повторите пароль", { exact: true }).fill("long-enough-1");
+        await field(page, "Имя представителя").fill("Олег Спицын");
+        await field(page, "Email").fill(" new-workshop@tarvik.test ");
+        await field(page, "Пароль").fill("long-enough-1");
+        await field(page, "Повторите пароль").fill("long-enough-1");
         await fillCard(page, { name: "Спица Север", address: "ул. Кирова, 7" });
-        await page.getByLabel("Телефон мастерской", { exact: true }).fill("+375 (29) 555-12-34");
-        await page.getByRole("switch", { name: "Я представляю эту мастерскую" }).click();
+        await field(page, "Телефон мастерской").fill("+375 (29) 555-12-34");
+        await page.getByRole("switch", { name: "Я представляю эту мастерскую" }).filter({ visible: true }).first().click();
         await shot(page, "workshop-register");
-        await page.getByRole("button", { name: "Создать аккаунт мастерской", exact: true }).click();
+        await button(page, "Создать аккаунт мастерской").click();
         await waitForPath(page, "/workshop").catch(() => {
           throw new Error(`after registering the app stayed on ${pathOf(page)}`);
         });
         await visibleText(page, "Спица Север").waitFor();
         await visibleText(page, "TARVIK · Черновик").waitFor();
 
-        await page.getByRole("button", { name: "Добавить филиал", exact: true }).click();
+        await button(page, "Добавить филиал").click();
         await waitForPath(page, "/company-edit");
         await fillCard(page, { name: "Спица Юг", address: "пр. Победителей, 1" });
         const map = page.frameLocator("iframe").first();
@@ -153,11 +154,11 @@ export function steps(context) {
         await page.waitForFunction(() => true);
         const after = await map.locator(".tarvik-pin").boundingBox();
         if (!before || !after || (before.x === after.x && before.y === after.y)) throw new Error("a click on the map did not move the pin");
-        await page.getByRole("switch", { name: "Я представляю эту мастерскую" }).click();
+        await page.getByRole("switch", { name: "Я представляю эту мастерскую" }).filter({ visible: true }).first().click();
         await shot(page, "company-edit");
-        await page.getByRole("button", { name: "Отправить на проверку", exact: true }).click();
+        await button(page, "Отправить на проверку").click();
         await visibleText(page, "Карточка отправлена на проверку").waitFor();
-        await page.getByRole("button", { name: "Понятно", exact: true }).click();
+        await button(page, "Понятно").click();
         await waitForPath(page, "/companies");
         await visibleText(page, "Спица Юг").waitFor();
         await visibleText(page, "TARVIK · На проверке").waitFor();
@@ -169,14 +170,18 @@ export function steps(context) {
   ];
 }
 
+// The screens below the current one stay in the page, hidden: only the visible control is meant.
+const field = (page, label) => page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+const button = (page, name) => page.getByRole("button", { name, exact: true }).filter({ visible: true }).first();
+
 /** Fills the card's name and address and picks Minsk, Belarus, which shows the map. */
 async function fillCard(page, { name, address }) {
-  await page.getByLabel("Название мастерской", { exact: true }).fill(name);
-  await page.getByRole("button", { name: "Страна", exact: true }).click();
-  await page.getByLabel("Поиск", { exact: true }).fill("Белар");
-  await page.getByRole("button", { name: "Беларусь", exact: true }).click();
-  await page.getByRole("button", { name: "Город", exact: true }).click();
-  await page.getByLabel("Поиск города", { exact: true }).fill("Минск");
-  await page.getByRole("button", { name: "Минск", exact: true }).click();
-  await page.getByLabel("Адрес", { exact: true }).fill(address);
+  await field(page, "Название мастерской").fill(name);
+  await button(page, "Страна").click();
+  await field(page, "Поиск").fill("Белар");
+  await button(page, "Беларусь").click();
+  await button(page, "Город").click();
+  await field(page, "Поиск города").fill("Минск");
+  await button(page, "Минск").click();
+  await field(page, "Адрес").fill(address);
 }
