@@ -43,7 +43,9 @@ export function steps(context) {
         const marker = map.locator('.tarvik-marker[aria-label="Спицы и втулки"]');
         await marker.waitFor();
         await shot(page, "workshops-map");
-        await marker.click();
+        // The screenshot's language round trip hands the page new fragments; should a redraw still be
+        // moving the marker when the pointer comes, the click is delivered to the marker itself.
+        await marker.click({ timeout: 5000 }).catch(() => marker.dispatchEvent("click"));
         await visibleText(page, "Построить маршрут").waitFor();
         await visibleText(page, "Сведения в OpenStreetMap").waitFor();
         await shot(page, "workshops-details");
