@@ -453,6 +453,9 @@ describe("property: the core under faults", () => {
             );
             if (told) saved.push(id);
             app.network.setStatus({ connected: true });
+            // The network's return starts a sync in the background: let it finish, as a phone would
+            // before the next step, so that a restart never runs two cores on the same files at once.
+            await settle();
           }
           await listsKept();
           expect(app.state().notice).not.toBe(LOCAL_DATA_RESET);
@@ -473,7 +476,7 @@ describe("property: the core under faults", () => {
         expect(saved.filter((id) => !shown.has(id))).toEqual([]);
         await listsKept();
       }),
-      { numRuns: 60 },
+      { numRuns: Number(process.env.FC_RUNS ?? 60) },
     );
   }, 30000);
 });
