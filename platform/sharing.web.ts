@@ -7,8 +7,9 @@ export type { ShareOptions, ShareService } from "./sharing";
 export const sharing: ShareService = {
   isAvailable: async () => typeof document !== "undefined" && typeof URL.createObjectURL === "function",
   shareFile: async (uri, { mimeType }) => {
-    const text = await files.readText(uri);
-    const url = URL.createObjectURL(new Blob([text], { type: mimeType ?? "application/octet-stream" }));
+    // Bytes, not text: a shared document may be a PDF or a picture.
+    const bytes = await files.readBytes(uri);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType ?? "application/octet-stream" }));
     try {
       const link = document.createElement("a");
       link.href = url;

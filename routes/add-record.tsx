@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { AddRecord } from "../garage/record-form-screen";
 
 export default function AddRecordRoute() {
-  return <PlaceholderScreen route="add-record" />;
+  return <AddRecord />;
 }

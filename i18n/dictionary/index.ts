@@ -20,6 +20,7 @@ import { rows as countries } from "./sections/countries";
 import { rows as workshops } from "./sections/workshops";
 import { rows as bookings } from "./sections/bookings";
 import { rows as workshopAccount } from "./sections/workshop-account";
+import { rows as passport } from "./sections/passport";
 import { rows as integrations } from "./sections/integrations";
 import { rows as garage } from "./sections/garage";
 import { rows as components } from "./sections/components";
@@ -88,6 +89,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...rides,
   ...profileSync,
   ...bookings,
+  ...passport,
   ...ridesGpx,
   ...security,
   ...market,

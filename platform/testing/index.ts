@@ -7,3 +7,5 @@ export { createFakeNotifications, type FakeNotifications } from "./fake-notifica
 export { createFakePhotos, type FakePhotos, type JpegCall } from "./fake-photos";
 export { createFakeFilePicker, type FakeFilePicker, type FakeFile } from "./fake-file-picker";
 export { createFakeSharing, type FakeSharing } from "./fake-sharing";
+export { createFakePrint, type FakePrint } from "./fake-print";
+export { createFakeClipboard, type FakeClipboard } from "./fake-clipboard";

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { PassportScreen } from "../../garage/passport-screen";
 
-export default function PassportIdRoute() {
-  return <PlaceholderScreen route="passport/[id]" />;
+export default function PassportRoute() {
+  return <PassportScreen />;
 }

@@ -8,8 +8,11 @@ import * as notFound from "./not-found.mjs";
 import * as demo from "./demo.mjs";
 import * as workshops from "./workshops.mjs";
 import * as rides from "./rides.mjs";
+import * as passport from "./passport.mjs";
 import * as ridesGpx from "./rides-gpx.mjs";
 import * as market from "./market.mjs";
 import * as service from "./service.mjs";
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service];
+
+
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport];

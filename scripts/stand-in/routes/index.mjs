@@ -8,5 +8,6 @@ import * as workshops from "./workshops.mjs";
 import * as rides from "./rides.mjs";
 import * as market from "./market.mjs";
 import * as maintenance from "./maintenance.mjs";
+import * as passport from "./passport.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance];
+export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport];
