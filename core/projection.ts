@@ -664,11 +664,11 @@ class Replay {
   }
 
   /** Finds, in one pass over the snapshot's rides, every ride the queue may look up by id or external id. */
-  prepare(entries: readonly { id: string; path: string; body: Body }[]): void {
+  prepare(entries: readonly { id: string; segments: readonly string[]; body: Body }[]): void {
     const ids = new Set<string>();
     const externals = new Set<string>();
-    for (const { id, path, body } of entries) {
-      const [, s1, s2, s3, s4] = path.split("/");
+    for (const { id, segments, body } of entries) {
+      const [, s1, s2, s3, s4] = segments;
       if (s1 === "rides" && s2 !== undefined) ids.add(s2);
       else if (s1 === "bikes" && (s3 === "gpx" || (s3 === "rides" && s4 === "manual"))) {
         ids.add(id);
@@ -683,8 +683,8 @@ class Replay {
 
   // ---- dispatch ----
 
-  apply(entryId: string, path: string, method: string, body: Body, created: string): void {
-    const [, s1, s2, s3, s4, s5] = path.split("/");
+  apply(entryId: string, path: string, segments: readonly string[], method: string, body: Body, created: string): void {
+    const [, s1, s2, s3, s4, s5] = segments;
     if (s1 === "bikes") {
       if (path === "/bikes") return this.newBike(entryId, body, created);
       const bike = s2 !== undefined ? this.passportById.get(s2) : undefined;
@@ -956,17 +956,17 @@ function project(
   // Every queued id, applied ones included: a service record the server already made from one of
   // them still gets its metres and inspection from the projection.
   const entryCreated = new Map<string, string>();
-  const replayed: { id: string; path: string; method: string; body: Body; created: string }[] = [];
+  const replayed: { id: string; path: string; segments: string[]; method: string; body: Body; created: string }[] = [];
   for (const entry of listOf(entries)) {
     if (!entry || typeof entry.id !== "string") continue;
     const created = filled(entry.created) ?? (now ??= isoNow(clock));
     if (!entryCreated.has(entry.id)) entryCreated.set(entry.id, created);
     if (applied.has(entry.id) || typeof entry.path !== "string") continue;
     const body = isObject(entry.body) ? entry.body : {};
-    replayed.push({ id: entry.id, path: entry.path, method: filled(entry.method) ?? "POST", body, created });
+    replayed.push({ id: entry.id, path: entry.path, segments: entry.path.split("/"), method: filled(entry.method) ?? "POST", body, created });
   }
   replay.prepare(replayed);
-  for (const item of replayed) replay.apply(item.id, item.path, item.method, item.body, item.created);
+  for (const item of replayed) replay.apply(item.id, item.path, item.segments, item.method, item.body, item.created);
   forgetTracks(tracks, entryCreated);
   return replay.finish(entryCreated);
 }

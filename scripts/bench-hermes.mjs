@@ -23,7 +23,12 @@ const BENCHES = [
 ];
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const HERMES = join(root, "node_modules", "hermes-engine-cli", "linux64-bin", "hermes");
+const HERMES =
+  process.platform === "darwin"
+    ? join(root, "node_modules", "hermes-engine-cli", "osx-bin", "hermes")
+    : process.platform === "win32"
+      ? join(root, "node_modules", "hermes-engine-cli", "win64-bin", "hermes.exe")
+      : join(root, "node_modules", "hermes-engine-cli", "linux64-bin", "hermes");
 
 const SHIMS = `
 var console = { log: function () { print(Array.prototype.join.call(arguments, " ")); } };
