@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { WorkshopAccess } from "../workshops/workshop-access-screen";
 
 export default function WorkshopAccessRoute() {
-  return <PlaceholderScreen route="workshop-access" />;
+  return <WorkshopAccess />;
 }

@@ -44,6 +44,7 @@ import { rows as ridesGpx } from "./sections/rides-gpx";
 import { rows as security } from "./sections/security";
 import { rows as market } from "./sections/market";
 import { rows as maintenance } from "./sections/maintenance";
+import { rows as workshopAccess } from "./sections/workshop-access";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -94,6 +95,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...security,
   ...market,
   ...maintenance,
+  ...workshopAccess,
   ...workshopAccount,
 ];
 

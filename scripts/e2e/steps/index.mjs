@@ -12,7 +12,8 @@ import * as passport from "./passport.mjs";
 import * as ridesGpx from "./rides-gpx.mjs";
 import * as market from "./market.mjs";
 import * as service from "./service.mjs";
+import * as workshopAccess from "./workshop-access.mjs";
 
 
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess];

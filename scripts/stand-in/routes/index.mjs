@@ -9,5 +9,6 @@ import * as rides from "./rides.mjs";
 import * as market from "./market.mjs";
 import * as maintenance from "./maintenance.mjs";
 import * as passport from "./passport.mjs";
+import * as workshopAccess from "./workshop-access.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport];
+export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess];
