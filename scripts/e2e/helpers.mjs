@@ -67,6 +67,37 @@ export async function showLanguage(page, code, expected = code) {
       throw new Error(`the screen did not switch to the language "${expected}" for the cut-text check`);
     });
   await settle(page);
+  await framesLoaded(page);
+}
+
+// A web view whose address names the language (the workshop map) reloads with it, and may be built
+// anew once that load ends: the step goes on only when every frame shows its new address, loaded,
+// and no frame has come, gone or navigated for a moment.
+async function framesLoaded(page) {
+  let changes = 0;
+  const changed = () => (changes += 1);
+  const events = ["frameattached", "framedetached", "framenavigated"];
+  for (const event of events) page.on(event, changed);
+  const deadline = Date.now() + 2 * LANGUAGE_SWITCH_MS;
+  try {
+    for (;;) {
+      const before = changes;
+      const elements = await page.$$("iframe");
+      if (!elements.length && !changes) return;
+      for (const element of elements) {
+        const frame = await element.contentFrame().catch(() => null);
+        const src = await element.getAttribute("src").catch(() => null);
+        if (!frame) continue;
+        const wanted = src ? new URL(src, page.url()).href : null;
+        while (wanted && frame.url() !== wanted && !frame.isDetached() && Date.now() < deadline) await page.waitForTimeout(50);
+        await frame.waitForLoadState("load").catch(() => undefined);
+      }
+      await page.waitForTimeout(300);
+      if (changes === before || Date.now() > deadline) return;
+    }
+  } finally {
+    for (const event of events) page.off(event, changed);
+  }
 }
 
 /**
