@@ -6,46 +6,14 @@ import { Text } from "react-native";
 import { createTestApp } from "../test/harness";
 import { MarketProvider, type MarketApi } from "./market-provider";
 import { Market, SEARCH_DEBOUNCE_MS } from "./market-screen";
-import type { Listing, ListingPage } from "./types";
+import { listing } from "./test-listing";
+import type { ListingPage } from "./types";
 
 interface Call {
   path: string;
   body?: unknown;
   resolve(value: unknown): void;
   reject(error: unknown): void;
-}
-
-export function listing(id: string, extra: Partial<Listing> = {}): Listing {
-  return {
-    id,
-    kind: "bike",
-    entityId: `e-${id}`,
-    title: `Велосипед ${id}`,
-    brand: "Trek",
-    model: "FX",
-    bikeType: "Городской",
-    year: 2020,
-    frame: "M",
-    condition: "good",
-    priceMinor: 10000,
-    currency: "EUR",
-    country: "BY",
-    city: "Минск",
-    cityId: "625144",
-    category: "",
-    description: "",
-    contactKind: "email",
-    contact: "a@b.c",
-    photos: [],
-    status: "active",
-    verified: false,
-    favorite: false,
-    mine: false,
-    created: "2026-12-01T12:00:00Z",
-    updated: "2026-12-01T12:00:00Z",
-    seller: { name: "Павел", since: "2024-01-01T12:00:00Z" },
-    ...extra,
-  };
 }
 
 const pageOf = (ids: string[], page = 1, pages = 1, total = ids.length): ListingPage => ({

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Messages } from "../market/messages-screen";
 
 export default function MessagesRoute() {
-  return <PlaceholderScreen route="messages" />;
+  return <Messages />;
 }

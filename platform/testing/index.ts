@@ -9,3 +9,4 @@ export { createFakeFilePicker, type FakeFilePicker, type FakeFile } from "./fake
 export { createFakeSharing, type FakeSharing } from "./fake-sharing";
 export { createFakePrint, type FakePrint } from "./fake-print";
 export { createFakeClipboard, type FakeClipboard } from "./fake-clipboard";
+export { createFakeTextShare, type FakeTextShare } from "./fake-text-share";

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { ChatScreen } from "../../market/chat-screen";
 
 export default function ChatIdRoute() {
-  return <PlaceholderScreen route="chat/[id]" />;
+  return <ChatScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { MarketDetail } from "../../market/detail-screen";
 
 export default function MarketIdRoute() {
-  return <PlaceholderScreen route="market/[id]" />;
+  return <MarketDetail />;
 }

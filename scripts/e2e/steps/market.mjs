@@ -1,5 +1,6 @@
-// Market: the rider searches, filters by kind and price, pages, keeps a favourite and reads the verified mark.
-import { shooter, signIn } from "../helpers.mjs";
+// Market: the rider searches, filters by kind and price, pages, keeps a favourite and reads the verified mark;
+// as a buyer writes to a seller in a long thread that polls; as a seller marks a listing sold.
+import { shooter, signIn, waitForPath } from "../helpers.mjs";
 
 const visibleText = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
 const button = (page, name) => page.getByRole("button", { name, exact: true });
@@ -30,7 +31,7 @@ export function steps(context) {
       async run(page) {
         await signIn(page, context);
         await page.getByRole("tab", { name: "Маркет" }).first().click();
-        await expectListings(page, ["Canyon Grizl 7", "9 объявлений"]);
+        await expectListings(page, ["Canyon Grizl 7", "10 объявлений"]);
         await shot(page, "market-tab");
 
         await page.getByLabel("Поиск", { exact: true }).fill("trek");
@@ -51,7 +52,7 @@ export function steps(context) {
         await button(page, "Фильтры").click();
         await button(page, "Сбросить фильтры").click();
         await button(page, "Показать объявления").click();
-        await expectListings(page, ["Canyon Grizl 7", "9 объявлений"]);
+        await expectListings(page, ["Canyon Grizl 7", "10 объявлений"]);
 
         await button(page, "Показать ещё").click();
         await expectListings(page, ["Cube Stereo 150"]);
@@ -69,6 +70,70 @@ export function steps(context) {
         await button(page, "Избранное").click();
         await expectListings(page, ["Canyon Grizl 7", "1 объявление"], ["Trek FX 2"]);
         await shot(page, "market-favorites");
+      },
+    },
+    {
+      name: "a buyer writes to the seller, loads older messages, waits two polls, blocks and unblocks; the seller marks a listing sold",
+      shot: "market-chat",
+      locale: "ru-RU",
+      async run(page) {
+        await signIn(page, context);
+        await page.getByRole("tab", { name: "Маркет" }).first().click();
+        await button(page, "Canyon Grizl 7").first().click();
+        await waitForPath(page, "/market/listing-1");
+        await visibleText(page, "Характеристики").waitFor();
+        await shot(page, "market-detail");
+        await button(page, "Открыть фото объявления").click();
+        await visibleText(page, "Фото объявления").waitFor();
+        await button(page, "Закрыть").last().click();
+
+        await button(page, "Написать продавцу").click();
+        await waitForPath(page, "/chat/thread-1");
+        await visibleText(page, "Сообщение 25").waitFor();
+        await page.getByLabel("Сообщение", { exact: true }).fill("  Добрый день! Когда можно посмотреть?  ");
+        await button(page, "Отправить").click();
+        await visibleText(page, "Добрый день! Когда можно посмотреть?").waitFor();
+        const sent = api.db.market.threads[0].messages.filter((message) => message.text === "Добрый день! Когда можно посмотреть?");
+        if (sent.length !== 1) throw new Error(`the server holds the trimmed message ${sent.length} times`);
+        await button(page, "Более ранние сообщения").click();
+        await visibleText(page, "Сообщение 1").waitFor();
+        await shot(page, "chat-thread");
+
+        const polls = () => api.requests.filter((request) => request === "GET /chat/threads/thread-1").length;
+        const before = polls();
+        await page.waitForTimeout(10600);
+        if (polls() - before < 2) throw new Error("the thread did not poll twice in 10 s");
+        for (const text of ["Сообщение 1", "Сообщение 25", "Добрый день! Когда можно посмотреть?"]) {
+          const shown = await page.locator(`:text-is("${text}"):visible`).count();
+          if (shown !== 1) throw new Error(`"${text}" shows ${shown} times after the polls`);
+        }
+
+        await button(page, "Действия с пользователем").click();
+        await button(page, "Заблокировать пользователя").click();
+        await button(page, "Заблокировать").click();
+        await visibleText(page, "Переписка заблокирована").waitFor();
+        await shot(page, "chat-blocked");
+        await button(page, "Действия с пользователем").click();
+        await button(page, "Разблокировать пользователя").click();
+        await button(page, "Разблокировать").click();
+        await page.getByLabel("Сообщение", { exact: true }).waitFor();
+
+        await button(page, "Назад").click();
+        await waitForPath(page, "/market/listing-1");
+        await button(page, "Назад").click();
+        await waitForPath(page, "/market");
+        await button(page, "Мои").click();
+        await button(page, "Гравийник на продажу").first().click();
+        await waitForPath(page, "/market/listing-10");
+        await button(page, "Отметить как проданное").click();
+        await visibleText(page, "Велосипед продан?").waitFor();
+        await shot(page, "market-sold-sheet");
+        await button(page, "Подтвердить").click();
+        await button(page, "Вернуть в продажу").waitFor();
+        await visibleText(page, "Продано").waitFor();
+        if (await button(page, "Связаться с продавцом").count()) throw new Error("a sold listing still offers the contact");
+        await shot(page, "market-sold");
+        if (api.db.market.items[9].status !== "sold") throw new Error("the server did not take the sold status");
       },
     },
   ];

@@ -1,10 +1,16 @@
 // The market: seeded listings of bikes and parts, searched, paged and kept as favourites per account.
-import { userOf } from "../db.mjs";
+import { Buffer } from "node:buffer";
+import { RIDER, userOf } from "../db.mjs";
 
 const PAGE_SIZE = 4;
 // Units of each currency per euro, as "/fx" answers.
 const RATES = { EUR: 1, USD: 1.08, RUB: 97, BYN: 3.5 };
 const SELLER = { id: "market-seller", name: "Павел", since: "2024-03-01T12:00:00.000Z" };
+const CHAT_PAGE = 20;
+// A tiny grey JPEG, the full-size photo of every picture.
+const FULL_PHOTO =
+  "data:image/svg+xml;base64," +
+  Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200"><rect width="320" height="200" fill="#9aa58f"/></svg>').toString("base64");
 
 function listing(index, fields) {
   const created = new Date(Date.UTC(2026, 11, 28 - index, 12)).toISOString();
@@ -47,8 +53,47 @@ function seedMarket() {
     listing(6, { title: "SRAM PC-1130", kind: "part", brand: "SRAM", model: "PC-1130", category: "drive", priceMinor: 2500 }),
     listing(7, { title: "Cube Stereo 150", brand: "Cube", model: "Stereo 150", bikeType: "Двухподвес", year: 2019, frame: "L", priceMinor: 160000, condition: "service" }),
     listing(8, { title: "Stels Navigator 500", brand: "Stels", model: "Navigator 500", bikeType: "Городской", year: 2018, frame: "M", priceMinor: 45000, currency: "BYN" }),
+    // The e2e rider's own listing, the oldest, with the published card of its bike.
+    listing(9, {
+      title: "Гравийник на продажу",
+      brand: "Merida",
+      model: "Silex 400",
+      bikeType: "Гравийный",
+      year: 2024,
+      frame: "L",
+      priceMinor: 99000,
+      entityId: "e2e-bike",
+      contactKind: "email",
+      contact: RIDER.email,
+      sellerId: RIDER.id,
+      seller: { name: RIDER.name, since: "2025-05-01T12:00:00.000Z" },
+      passport: { kind: "bike", name: "Гравийник", mileageM: 120400, services: [], components: [] },
+    }),
   ];
-  return { items, favorites: new Map() };
+  items[0].passport = {
+    kind: "bike",
+    name: "Canyon Grizl 7",
+    mileageM: 2412500,
+    owners: 1,
+    serialTail: "4821",
+    services: [{ title: "Замена цепи", date: "2026-09-14T12:00:00.000Z" }],
+    components: [{ id: "c1", name: "Shimano CN-HG701", mileageM: 1180400 }],
+  };
+  items[0].photos = [
+    { id: "photo-1", kind: "bike", thumbnail: "" },
+    { id: "photo-2", kind: "bike", thumbnail: "" },
+  ].map((photo) => ({ ...photo, thumbnail: FULL_PHOTO }));
+  // A long talk about the first listing, older than one page.
+  const messages = Array.from({ length: 25 }, (_, index) => ({
+    id: `m-${String(index + 1).padStart(3, "0")}`,
+    text: `Сообщение ${index + 1}`,
+    created: new Date(Date.UTC(2026, 11, 20, 9, index)).toISOString(),
+    from: index % 2 ? RIDER.id : SELLER.id,
+    clientId: null,
+    read: true,
+  }));
+  const threads = [{ id: "thread-1", listingId: items[0].id, buyer: RIDER.id, seller: SELLER.id, messages, reads: new Map() }];
+  return { items, favorites: new Map(), threads, blocks: new Map(), reports: [] };
 }
 
 export function market(db) {
@@ -97,11 +142,102 @@ const ORDER = {
   priceDesc: (a, b) => displayPrice(b, "EUR") - displayPrice(a, "EUR"),
 };
 
-export function route({ method, path, query, body, headers, db }) {
-  if (!path.startsWith("/market/")) return undefined;
+const blocksOf = (state, user) => {
+  if (!state.blocks.has(user.id)) state.blocks.set(user.id, new Set());
+  return state.blocks.get(user.id);
+};
+
+const peerOf = (thread, user) => {
+  const id = thread.buyer === user.id ? thread.seller : thread.buyer;
+  return { id, name: id === SELLER.id ? SELLER.name : id === RIDER.id ? RIDER.name : "Покупатель" };
+};
+
+function threadPage(state, user, thread, before) {
+  const all = thread.messages;
+  const end = before ? all.findIndex((message) => message.id === before) : all.length;
+  const stop = end < 0 ? all.length : end;
+  const start = Math.max(0, stop - CHAT_PAGE);
+  const listing = state.items.find((item) => item.id === thread.listingId);
+  return {
+    peer: peerOf(thread, user),
+    title: listing?.title ?? "",
+    listingId: thread.listingId,
+    messages: all.slice(start, stop).map(({ id, text, created, from, read }) => ({
+      id,
+      text,
+      created,
+      mine: from === user.id,
+      read_at: from === user.id && read ? created : null,
+    })),
+    hasMore: start > 0,
+    blocked: blocksOf(state, user).has(peerOf(thread, user).id),
+    peerUnavailable: false,
+  };
+}
+
+function chatRoute({ method, path, query, body }, user, state) {
+  const mineThreads = state.threads.filter((thread) => thread.buyer === user.id || thread.seller === user.id);
+  if (method === "POST" && path === "/chat/threads") {
+    const listing = state.items.find((item) => item.id === body?.listingId);
+    if (!listing) return [404, { error: "Объявление не найдено" }];
+    if (listing.sellerId === user.id) return [400, { error: "Это ваше объявление" }];
+    let thread = mineThreads.find((candidate) => candidate.listingId === listing.id && candidate.buyer === user.id);
+    if (!thread) {
+      thread = { id: `thread-${state.threads.length + 1}`, listingId: listing.id, buyer: user.id, seller: listing.sellerId, messages: [], reads: new Map() };
+      state.threads.push(thread);
+    }
+    return [200, { id: thread.id }];
+  }
+  if (method === "GET" && path === "/chat/threads") {
+    return [
+      200,
+      mineThreads.map((thread) => {
+        const page = threadPage(state, user, thread, "");
+        const lastRead = thread.reads.get(user.id) ?? "";
+        const unread = thread.messages.filter((message) => message.from !== user.id && message.id > lastRead).length;
+        return { id: thread.id, peer: { name: page.peer.name }, title: page.title, unread, blocked: page.blocked, last: thread.messages.at(-1) ? { text: thread.messages.at(-1).text } : null };
+      }),
+    ];
+  }
+  const one = /^\/chat\/threads\/([^/]+)(\/messages|\/read)?$/.exec(path);
+  if (!one) return undefined;
+  const thread = mineThreads.find((candidate) => candidate.id === decodeURIComponent(one[1]));
+  if (!thread) return [404, { error: "Переписка не найдена" }];
+  if (method === "GET" && !one[2]) return [200, threadPage(state, user, thread, query.get("before") ?? "")];
+  if (method === "POST" && one[2] === "/messages") {
+    if (blocksOf(state, user).has(peerOf(thread, user).id)) return [403, { error: "Переписка заблокирована" }];
+    const text = String(body?.text ?? "");
+    if (!text.trim() || text.length > 2000) return [400, { error: "Проверьте текст сообщения" }];
+    // A repeated client id names the same message: it is stored once.
+    if (!thread.messages.some((message) => message.clientId && message.clientId === body?.clientId)) {
+      thread.messages.push({ id: `m-${String(thread.messages.length + 1).padStart(3, "0")}`, text, created: new Date().toISOString(), from: user.id, clientId: body?.clientId ?? null, read: false });
+    }
+    return [204, null];
+  }
+  if (method === "POST" && one[2] === "/read") {
+    thread.reads.set(user.id, String(body?.lastId ?? ""));
+    return [204, null];
+  }
+  return undefined;
+}
+
+export function route(request) {
+  const { method, path, query, body, headers, db } = request;
+  const chat = path.startsWith("/chat/");
+  const users = /^\/users\/([^/]+)\/(block|report)$/.exec(path);
+  if (!path.startsWith("/market/") && !chat && !users) return undefined;
   const user = userOf(db, headers);
   if (!user) return [401, { error: "Войдите в аккаунт" }];
   const state = market(db);
+  if (chat) return chatRoute(request, user, state);
+  if (users && method === "POST") {
+    const target = decodeURIComponent(users[1]);
+    if (users[2] === "block") {
+      if (body?.value === true) blocksOf(state, user).add(target);
+      else blocksOf(state, user).delete(target);
+    } else state.reports.push({ user: target, reason: body?.reason, note: body?.note ?? "" });
+    return [204, null];
+  }
 
   if (method === "GET" && path === "/market/listings") {
     const found = state.items.filter((item) => matches(item, query, user, state));
@@ -120,6 +256,27 @@ export function route({ method, path, query, body, headers, db }) {
     const item = state.items.find((candidate) => candidate.id === decodeURIComponent(one[1]));
     if (!item || (item.status === "blocked" && item.sellerId !== user.id)) return [404, { error: "Объявление не найдено" }];
     return [200, shown(state, user, item)];
+  }
+  const photo = /^\/market\/listings\/([^/]+)\/photos\/([^/]+)$/.exec(path);
+  if (method === "GET" && photo) {
+    const item = state.items.find((candidate) => candidate.id === decodeURIComponent(photo[1]));
+    const found = item?.photos.some((entry) => entry.id === decodeURIComponent(photo[2]));
+    return found ? [200, { dataUri: FULL_PHOTO }] : [404, { error: "Фото не найдено" }];
+  }
+  const status = /^\/market\/listings\/([^/]+)\/status$/.exec(path);
+  if (method === "PATCH" && status) {
+    const item = state.items.find((candidate) => candidate.id === decodeURIComponent(status[1]));
+    if (!item) return [404, { error: "Объявление не найдено" }];
+    if (item.sellerId !== user.id) return [403, { error: "Вы не автор объявления" }];
+    if (!["active", "closed", "sold"].includes(body?.status) || item.status === "blocked") return [400, { error: "Недопустимый статус" }];
+    item.status = body.status;
+    item.updated = new Date().toISOString();
+    return [204, null];
+  }
+  const report = /^\/market\/listings\/([^/]+)\/report$/.exec(path);
+  if (method === "POST" && report) {
+    state.reports.push({ listing: decodeURIComponent(report[1]), reason: body?.reason, note: body?.note ?? "" });
+    return [204, null];
   }
   const favorite = /^\/market\/listings\/([^/]+)\/favorite$/.exec(path);
   if (method === "POST" && favorite) {
