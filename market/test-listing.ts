@@ -16,7 +16,7 @@ export function listing(id: string, extra: Partial<Listing> = {}): Listing {
     priceMinor: 10000,
     currency: "EUR",
     country: "BY",
-    city: "Минск",
+    city: "Minsk",
     cityId: "625144",
     category: "",
     description: "",
@@ -29,7 +29,7 @@ export function listing(id: string, extra: Partial<Listing> = {}): Listing {
     mine: false,
     created: "2026-12-01T12:00:00Z",
     updated: "2026-12-01T12:00:00Z",
-    seller: { name: "Павел", since: "2024-01-01T12:00:00Z" },
+    seller: { name: "Pavel", since: "2024-01-01T12:00:00Z" },
     ...extra,
   };
 }
