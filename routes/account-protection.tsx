@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { ProtectionScreen } from "../account/protection-screen";
 
 export default function AccountProtectionRoute() {
-  return <PlaceholderScreen route="account-protection" />;
+  return <ProtectionScreen />;
 }

@@ -45,6 +45,7 @@ import { rows as security } from "./sections/security";
 import { rows as market } from "./sections/market";
 import { rows as maintenance } from "./sections/maintenance";
 import { rows as workshopAccess } from "./sections/workshop-access";
+import { rows as protection } from "./sections/protection";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -97,6 +98,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...maintenance,
   ...workshopAccess,
   ...workshopAccount,
+  ...protection,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -202,7 +202,7 @@ function securitySteps(context) {
 
   return [
     {
-      name: "security: confirm the phone, end the other session, unblock, export, change the password and land on /auth",
+      name: "security: confirm the phone, set up two-factor, end the other session, unblock, export, change the password and land on /auth",
       shot: "account-20-security",
       locale: "ru-RU",
       async run(page) {
@@ -220,6 +220,24 @@ function securitySteps(context) {
         await visible(page, "Телефон подтверждён").waitFor();
         await ok(page);
         await visible(page, "ПОДТВЕРЖДЁН").waitFor();
+
+        await visible(page, "Passkey и двухфакторная защита").click();
+        await waitForPath(page, "/account-protection");
+        await page.getByRole("button", { name: "Настроить 2FA" }).click();
+        await page.getByLabel("Текущий пароль").last().fill("correct-horse-battery");
+        await page.getByRole("button", { name: "Продолжить" }).click();
+        await visible(page, "E2ESTANDINKEY").waitFor();
+        await page.getByLabel("Код приложения-аутентификатора").fill("123456");
+        await shot(page, "account-24-two-factor-setup");
+        await page.getByRole("button", { name: "Включить 2FA" }).click();
+        await visible(page, "e2e-code-1").waitFor();
+        await visible(page, "Настройки защиты сохранены").waitFor();
+        await ok(page);
+        await shot(page, "account-25-recovery-codes");
+        await page.getByRole("button", { name: "Коды сохранены" }).click();
+        await visible(page, "ВКЛЮЧЕНА").waitFor();
+        await page.getByRole("button", { name: "Назад" }).last().click();
+        await waitForPath(page, "/security");
 
         await visible(page, "Активные устройства").click();
         await visible(page, "Firefox · Linux").waitFor();
@@ -242,11 +260,13 @@ function securitySteps(context) {
         await page.getByLabel("Текущий пароль").fill("correct-horse-battery");
         await page.getByLabel("Новый пароль · от 10 символов").fill("battery-staple-horse");
         await page.getByLabel("Повторите новый пароль").fill("battery-staple-horse");
+        // Two-factor came on meanwhile; ending the session reloaded the status, so the code is asked.
+        await page.getByLabel("Код 2FA или резервный код").fill("e2e-code-2");
         await page.getByRole("button", { name: "Сохранить пароль" }).click();
         await waitForPath(page, "/auth");
         await visible(page, "Пароль изменён. Войдите с новым паролем.").waitFor();
         const writes = api.db.writes.map((write) => `${write.method} ${write.path}`);
-        for (const call of ["POST /security/phone/confirm", "DELETE /security/sessions/old-laptop", "POST /users/e2e-spammer/block", "POST /security/password"]) {
+        for (const call of ["POST /security/phone/confirm", "POST /security/totp/confirm", "DELETE /security/sessions/old-laptop", "POST /users/e2e-spammer/block", "POST /security/password"]) {
           if (!writes.includes(call)) throw new Error(`the server never received ${call}`);
         }
         await shot(page, "account-22-password-changed");

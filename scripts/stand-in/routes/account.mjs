@@ -71,8 +71,27 @@ function securityRoute(request, user) {
     return [200, {}];
   }
   if (method === "DELETE" && path === "/security/phone") return (Object.assign(mine, { phone: "", phoneVerified: false }), [200, {}]);
+  if (method === "GET" && path === "/security/strong") {
+    return [200, { twoFactorEnabled: mine.twoFactorEnabled, twoFactorConfigured: true, passkeysConfigured: false, recoveryRemaining: mine.recovery?.length ?? 0, passkeys: [] }];
+  }
+  if (method === "POST" && path === "/security/totp/setup") {
+    if (given.password !== user.password) return [400, { error: "Неверный пароль" }];
+    return [200, { uri: `otpauth://totp/Tarvik:${user.email}?secret=E2ESTANDINKEY&issuer=Tarvik`, secret: "E2ESTANDINKEY" }];
+  }
+  if (method === "POST" && path === "/security/totp/confirm") {
+    if (given.code !== SMS_CODE) return [400, { error: "Неверный код" }];
+    mine.twoFactorEnabled = true;
+    mine.recovery = ["e2e-code-1", "e2e-code-2", "e2e-code-3"];
+    return [200, { recoveryCodes: mine.recovery }];
+  }
+  if (method === "POST" && path === "/security/totp/disable") {
+    if (given.password !== user.password || given.code?.trim() !== SMS_CODE) return [400, { error: "Неверный пароль или код" }];
+    mine.twoFactorEnabled = false;
+    return [200, {}];
+  }
   if (method === "POST" && path === "/security/password") {
     if (given.currentPassword !== user.password) return [400, { error: "Неверный пароль" }];
+    if (mine.twoFactorEnabled && given.code !== SMS_CODE && !mine.recovery?.includes(given.code)) return [400, { error: "Неверный код" }];
     user.password = given.password;
     return [200, {}];
   }
