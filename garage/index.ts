@@ -14,3 +14,5 @@ export { catalog, entryForPart, entrySource, partIcon, partType, serviceSource }
 export type { Catalog, CatalogEntry, CatalogEntryKind, CatalogGroup, CatalogSource, CatalogType } from "./catalog";
 export { resourceFor, resourceState, type PartWear, type ResourceState, type WearRule } from "./wear";
 export { Resource, type ResourceProps } from "./resource";
+export { publicCheckLink, scannedTarvik } from "./tarvik-id";
+export { TarvikScanner, type TarvikScannerProps } from "./tarvik-scanner";

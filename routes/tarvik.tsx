@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { IdCard } from "../garage/id-card-screen";
 
 export default function TarvikRoute() {
-  return <PlaceholderScreen route="tarvik" />;
+  return <IdCard />;
 }

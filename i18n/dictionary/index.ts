@@ -46,6 +46,7 @@ import { rows as market } from "./sections/market";
 import { rows as maintenance } from "./sections/maintenance";
 import { rows as workshopAccess } from "./sections/workshop-access";
 import { rows as protection } from "./sections/protection";
+import { rows as idCard } from "./sections/id-card";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -97,6 +98,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...market,
   ...maintenance,
   ...workshopAccess,
+  ...idCard,
   ...workshopAccount,
   ...protection,
 ];

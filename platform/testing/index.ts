@@ -10,3 +10,4 @@ export { createFakeSharing, type FakeSharing } from "./fake-sharing";
 export { createFakePrint, type FakePrint } from "./fake-print";
 export { createFakeClipboard, type FakeClipboard } from "./fake-clipboard";
 export { createFakeTextShare, type FakeTextShare } from "./fake-text-share";
+export { createFakeCamera, type FakeCamera } from "./fake-camera";

@@ -13,7 +13,8 @@ import * as ridesGpx from "./rides-gpx.mjs";
 import * as market from "./market.mjs";
 import * as service from "./service.mjs";
 import * as workshopAccess from "./workshop-access.mjs";
+import * as idCard from "./id-card.mjs";
 
 
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard];

@@ -10,5 +10,6 @@ import * as market from "./market.mjs";
 import * as maintenance from "./maintenance.mjs";
 import * as passport from "./passport.mjs";
 import * as workshopAccess from "./workshop-access.mjs";
+import * as publicCheck from "./public-check.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess];
+export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck];
