@@ -3,7 +3,7 @@ import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { api as defaultApi, type HttpMethod } from "../core/api";
 import { useApp, useTheme } from "../core/app-context";
-import { textShare as defaultShare, type TextShareService } from "../platform/text-share";
+import { textShare as defaultShare, type TextShare } from "../platform/text-share";
 import { useAction } from "../ui/action";
 import { Button } from "../ui/controls";
 import { Field } from "../ui/field";
@@ -23,7 +23,7 @@ export interface PublicCheck {
 
 export interface IdCardServices {
   api: ApiCall;
-  share: TextShareService;
+  share: TextShare;
 }
 
 const defaultServices: IdCardServices = { api: defaultApi, share: defaultShare };

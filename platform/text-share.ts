@@ -7,11 +7,6 @@ export interface TextShare {
 }
 
 export const textShare: TextShare = {
-/** The system share sheet for a text. */
-export interface TextShareService {
-  /** Resolves when the sheet has closed; rejects with the platform's error. */
-  shareText(message: string): Promise<void>;
-export const textShare: TextShareService = {
   shareText: async (message) => {
     await Share.share({ message });
   },

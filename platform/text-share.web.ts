@@ -15,18 +15,5 @@ export const textShare: TextShare = {
       if (failure instanceof Error && failure.name === "AbortError") return;
       throw failure;
     }
-import type { TextShareService } from "./text-share";
-export type { TextShareService } from "./text-share";
-// The browser's share sheet where it has one, else the clipboard; neither is the phone's own.
-export const textShare: TextShareService = {
-  shareText: async (message) => {
-    const nav = globalThis.navigator as (Navigator & { share?: (data: { text: string }) => Promise<void> }) | undefined;
-    if (nav?.share) {
-      await nav.share({ text: message });
-      return;
-    if (nav?.clipboard) {
-      await nav.clipboard.writeText(message);
-      return;
-    throw new Error("Сохранение файлов недоступно на этом устройстве");
   },
 };
