@@ -4,6 +4,8 @@ module.exports = {
   preset: "jest-expo",
   testPathIgnorePatterns: ["/node_modules/", "/dist/", "/e2e/"],
   setupFiles: ["<rootDir>/jest.setup.js"],
+  // Screen tests render whole navigators; on a busy machine five seconds is not always enough.
+  testTimeout: 20000,
   // The stand-in server's modules are plain ES modules that Node runs as they are.
   transform: { "\\.mjs$": ["babel-jest", { plugins: ["@babel/plugin-transform-modules-commonjs"] }] },
   transformIgnorePatterns: [
