@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { NotificationsScreen } from "../rides/notifications-screen";
 
 export default function NotificationsRoute() {
-  return <PlaceholderScreen route="notifications" />;
+  return <NotificationsScreen />;
 }

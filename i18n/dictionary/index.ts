@@ -47,6 +47,7 @@ import { rows as maintenance } from "./sections/maintenance";
 import { rows as workshopAccess } from "./sections/workshop-access";
 import { rows as protection } from "./sections/protection";
 import { rows as idCard } from "./sections/id-card";
+import { rows as reminders } from "./sections/reminders";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -99,6 +100,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...maintenance,
   ...workshopAccess,
   ...idCard,
+  ...reminders,
   ...workshopAccount,
   ...protection,
 ];

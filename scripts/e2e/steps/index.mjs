@@ -14,7 +14,6 @@ import * as market from "./market.mjs";
 import * as service from "./service.mjs";
 import * as workshopAccess from "./workshop-access.mjs";
 import * as idCard from "./id-card.mjs";
+import * as notifications from "./notifications.mjs";
 
-
-
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications];

@@ -11,5 +11,6 @@ import * as maintenance from "./maintenance.mjs";
 import * as passport from "./passport.mjs";
 import * as workshopAccess from "./workshop-access.mjs";
 import * as publicCheck from "./public-check.mjs";
+import * as notifications from "./notifications.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck];
+export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications];

@@ -1,0 +1,63 @@
+import type { DictionaryRow } from "../row";
+
+// Maintenance reminders on the phone and the notifications screen.
+export const rows: readonly DictionaryRow[] = [
+  ["Пора провести ТО", "Time for maintenance", "Es hora del mantenimiento", "C'est l'heure de l'entretien", "Zeit für die Wartung", "Hora da manutenção", "该保养了"],
+  [
+    "Разрешите уведомления в настройках телефона",
+    "Allow notifications in your phone's settings",
+    "Permite las notificaciones en los ajustes del teléfono",
+    "Autorisez les notifications dans les réglages du téléphone",
+    "Erlaube Benachrichtigungen in den Einstellungen deines Handys",
+    "Permita as notificações nas configurações do celular",
+    "请在手机设置中允许通知",
+  ],
+  [
+    "Включить уведомления на телефоне",
+    "Turn on phone notifications",
+    "Activar notificaciones en el teléfono",
+    "Activer les notifications sur le téléphone",
+    "Benachrichtigungen am Handy einschalten",
+    "Ativar notificações no celular",
+    "在手机上开启通知",
+  ],
+  ["Проверить доставку push", "Test push delivery", "Probar la entrega push", "Tester la réception push", "Push-Zustellung testen", "Testar entrega push", "测试推送送达"],
+  [
+    "Отключить удалённые уведомления",
+    "Turn off remote notifications",
+    "Desactivar notificaciones remotas",
+    "Désactiver les notifications à distance",
+    "Remote-Benachrichtigungen ausschalten",
+    "Desativar notificações remotas",
+    "关闭远程通知",
+  ],
+  ["Нет новых уведомлений", "No new notifications", "No hay notificaciones nuevas", "Aucune nouvelle notification", "Keine neuen Benachrichtigungen", "Nenhuma notificação nova", "没有新通知"],
+  [
+    "Здесь появятся сообщения, приглашения и напоминания ТО.",
+    "Messages, invitations and maintenance reminders will show up here.",
+    "Aquí aparecerán mensajes, invitaciones y recordatorios de mantenimiento.",
+    "Les messages, invitations et rappels d'entretien apparaîtront ici.",
+    "Hier erscheinen Nachrichten, Einladungen und Wartungserinnerungen.",
+    "Mensagens, convites e lembretes de manutenção aparecerão aqui.",
+    "消息、邀请和保养提醒将显示在这里。",
+  ],
+  ["Уведомления включены", "Notifications are on", "Notificaciones activadas", "Notifications activées", "Benachrichtigungen sind an", "Notificações ativadas", "通知已开启"],
+  [
+    "Напоминания по дате включены на устройстве. Push для сообщений требует настройки проекта.",
+    "Dated reminders are on for this device. Push for messages needs the project to be set up.",
+    "Los recordatorios por fecha están activados en el dispositivo. El push para mensajes requiere configurar el proyecto.",
+    "Les rappels datés sont activés sur l'appareil. Le push pour les messages nécessite de configurer le projet.",
+    "Terminerinnerungen sind auf dem Gerät an. Push für Nachrichten braucht ein eingerichtetes Projekt.",
+    "Os lembretes por data estão ativados no aparelho. O push para mensagens exige configurar o projeto.",
+    "设备上的按日期提醒已开启。消息推送需要先配置项目。",
+  ],
+  [
+    "Тест добавлен в очередь доставки",
+    "Test added to the delivery queue",
+    "Prueba añadida a la cola de entrega",
+    "Test ajouté à la file d'envoi",
+    "Test zur Zustellwarteschlange hinzugefügt",
+    "Teste adicionado à fila de entrega",
+    "测试已加入发送队列",
+  ],
+];
