@@ -5,7 +5,7 @@ import { privacy, terms } from "../data/legal";
 import { createFakeSecureStore } from "../platform/testing";
 import { createFakeLinks } from "../platform/testing/fake-links";
 import { renderWithApp } from "../test/harness";
-import { Legal, mailtoLink } from "./legal-screen";
+import { Legal } from "./legal-screen";
 
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), usePathname: () => "/legal", useRouter: () => ({ canGoBack: () => true, back: jest.fn(), replace: jest.fn() }) }));
 
@@ -78,9 +78,5 @@ describe("legal", () => {
     fireEvent.press(screen.getByRole("button", { name: "Связаться с оператором" }));
     await act(async () => {});
     expect(links.opened).toEqual(["mailto:legal%2Bops@tarvik.example%3Fcc%3Dspy@evil.example%26body%3Dx"]);
-  });
-
-  test("mailtoLink leaves a plain address as it is", () => {
-    expect(mailtoLink("hello@tarvik.app")).toBe("mailto:hello@tarvik.app");
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { api as defaultApi, type HttpMethod } from "../core/api";
 import { useTheme } from "../core/app-context";
 import { legalVersion, privacy, terms } from "../data/legal";
+import { contactLink } from "../market/contact-link";
 import { links } from "../platform/links";
 import { Button, Chips } from "../ui/controls";
 import { Page } from "../ui/page";
@@ -27,14 +28,6 @@ export interface LegalOperator {
 
 const TERMS = "Правила";
 const PRIVACY = "Конфиденциальность";
-
-/**
- * A "mailto:" link to an address the server gave: everything but "@" is percent-encoded, so the
- * address cannot add a subject, a body or further recipients to the message.
- */
-export function mailtoLink(email: string): string {
-  return "mailto:" + encodeURIComponent(email).replace(/%40/g, "@");
-}
 
 function published(answer: unknown): LegalOperator | null {
   if (!answer || typeof answer !== "object") return null;
@@ -77,11 +70,12 @@ export function Legal({ services = defaultServices }: { services?: LegalServices
             </T>
             {operator.country ? <T translate={false}>{operator.country}</T> : null}
             {operator.email ? (
+              // The address comes from the server: encoded so that it can add no recipient, header or body.
               <Button
                 secondary
                 icon="chat"
                 title="Связаться с оператором"
-                onPress={() => services.openLink(mailtoLink(operator.email ?? ""))}
+                onPress={() => services.openLink(contactLink("email", operator.email ?? ""))}
               />
             ) : null}
           </>
