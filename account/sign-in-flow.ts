@@ -60,10 +60,8 @@ export function checkedSession(answer: unknown): { token: string; accountType?: 
   throw new ApiError(NO_SESSION);
 }
 
-/** The e-mail shape password recovery accepts: local part, one at sign, a domain with an inner dot. */
-export function isEmailShape(text: string): boolean {
-  return /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(text);
-}
+// Password recovery accepts the same address shape as every other address form.
+export { isEmailShape } from "../ui/parsers";
 
 export function isResetCode(text: string): boolean {
   return /^[0-9]{6}$/.test(text);

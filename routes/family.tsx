@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { FamilyScreen } from "../garage/family-screen";
 
 export default function FamilyRoute() {
-  return <PlaceholderScreen route="family" />;
+  return <FamilyScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { OwnershipScreen } from "../garage/ownership-screen";
 
 export default function OwnershipRoute() {
-  return <PlaceholderScreen route="ownership" />;
+  return <OwnershipScreen />;
 }

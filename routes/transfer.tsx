@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { TransferScreen } from "../garage/transfer-screen";
 
 export default function TransferRoute() {
-  return <PlaceholderScreen route="transfer" />;
+  return <TransferScreen />;
 }

@@ -48,3 +48,11 @@ export function amountValue(text: string): number {
   // "-0" would otherwise be kept and shown as "-0".
   return value === 0 ? 0 : value;
 }
+
+/**
+ * The shape of an e-mail address as typed, blanks included: a local part, one at sign, and a domain
+ * with an inner dot. Forms that invite or hand over by address check it untrimmed.
+ */
+export function isEmailShape(text: string): boolean {
+  return /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(text);
+}

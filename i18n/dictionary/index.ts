@@ -48,6 +48,7 @@ import { rows as workshopAccess } from "./sections/workshop-access";
 import { rows as protection } from "./sections/protection";
 import { rows as idCard } from "./sections/id-card";
 import { rows as reminders } from "./sections/reminders";
+import { rows as sharing } from "./sections/sharing";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -103,6 +104,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...reminders,
   ...workshopAccount,
   ...protection,
+  ...sharing,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

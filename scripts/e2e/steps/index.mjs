@@ -15,5 +15,6 @@ import * as service from "./service.mjs";
 import * as workshopAccess from "./workshop-access.mjs";
 import * as idCard from "./id-card.mjs";
 import * as notifications from "./notifications.mjs";
+import * as sharing from "./sharing.mjs";
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing];

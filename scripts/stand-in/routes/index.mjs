@@ -12,5 +12,6 @@ import * as passport from "./passport.mjs";
 import * as workshopAccess from "./workshop-access.mjs";
 import * as publicCheck from "./public-check.mjs";
 import * as notifications from "./notifications.mjs";
+import * as sharing from "./sharing.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications];
+export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications, sharing];
