@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Analytics } from "../rides/analytics-screen";
 
 export default function AnalyticsRoute() {
-  return <PlaceholderScreen route="analytics" />;
+  return <Analytics />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { BudgetScreen } from "../rides/budget-screen";
 
 export default function BudgetRoute() {
-  return <PlaceholderScreen route="budget" />;
+  return <BudgetScreen />;
 }

@@ -49,6 +49,7 @@ import { rows as protection } from "./sections/protection";
 import { rows as idCard } from "./sections/id-card";
 import { rows as reminders } from "./sections/reminders";
 import { rows as sharing } from "./sections/sharing";
+import { rows as statistics } from "./sections/statistics";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -102,6 +103,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...workshopAccess,
   ...idCard,
   ...reminders,
+  ...statistics,
   ...workshopAccount,
   ...protection,
   ...sharing,

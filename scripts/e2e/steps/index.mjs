@@ -16,5 +16,6 @@ import * as workshopAccess from "./workshop-access.mjs";
 import * as idCard from "./id-card.mjs";
 import * as notifications from "./notifications.mjs";
 import * as sharing from "./sharing.mjs";
+import * as statistics from "./statistics.mjs";
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics];

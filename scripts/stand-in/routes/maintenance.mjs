@@ -49,6 +49,19 @@ export function route({ method, path, body, db }) {
       return [200, planOf(db, bike, conditions, body?.startedAt ?? new Date().toISOString())];
     }
   }
+  const budget = /^\/bikes\/([^/]+)\/budget$/.exec(path);
+  if (budget) {
+    const bike = bikeOf(db, budget[1]);
+    if (!bike) return [404, { error: "Велосипед не найден" }];
+    db.budgets ??= {};
+    if (method === "PUT") {
+      const amount = Number(body?.amount);
+      if (!Number.isFinite(amount) || amount < 0) return [400, { error: "Введите положительное число или 0." }];
+      db.budgets[bike.id] = { purchase: { amount, currency: String(body?.currency ?? "EUR") } };
+      return [200, db.budgets[bike.id]];
+    }
+    if (method === "GET") return [200, db.budgets[bike.id] ?? { purchase: null }];
+  }
   const task = /^\/bikes\/([^/]+)\/care\/([^/]+)\/complete$/.exec(path);
   if (method === "POST" && task) {
     const bike = bikeOf(db, task[1]);

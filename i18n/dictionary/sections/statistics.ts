@@ -1,0 +1,53 @@
+import type { DictionaryRow } from "../row";
+
+// Statistics with the CSV export, and the bike budget.
+export const rows: readonly DictionaryRow[] = [
+  ["Ваш гараж в цифрах", "Your garage in numbers", "Tu garaje en cifras", "Votre garage en chiffres", "Deine Garage in Zahlen", "Sua garagem em números", "数字里的车库"],
+  ["Дистанция по импортированной истории", "Distance from the imported history", "Distancia del historial importado", "Distance de l'historique importé", "Distanz aus dem importierten Verlauf", "Distância do histórico importado", "导入历史的距离"],
+  ["{0} нед.", "Wk {0}", "Sem. {0}", "Sem. {0}", "Wo. {0}", "Sem. {0}", "第 {0} 周"],
+  ["Расходы на обслуживание", "Maintenance spending", "Gastos de mantenimiento", "Dépenses d'entretien", "Wartungskosten", "Gastos com manutenção", "保养支出"],
+  [
+    "Все расходы за период пересчитаны по текущему справочному курсу.",
+    "All spending in the period is converted at the current reference rate.",
+    "Todos los gastos del periodo se convierten al tipo de cambio de referencia actual.",
+    "Toutes les dépenses de la période sont converties au taux de référence actuel.",
+    "Alle Ausgaben des Zeitraums sind zum aktuellen Referenzkurs umgerechnet.",
+    "Todos os gastos do período foram convertidos pela cotação de referência atual.",
+    "本期所有支出均按当前参考汇率换算。",
+  ],
+  [
+    "Для общей суммы нужен курс валют. Исходные суммы доступны ниже.",
+    "The total needs exchange rates. The original amounts are below.",
+    "Para el total hace falta el tipo de cambio. Los importes originales están abajo.",
+    "Le total demande des taux de change. Les montants d'origine figurent ci-dessous.",
+    "Für die Summe braucht es Wechselkurse. Die ursprünglichen Beträge stehen unten.",
+    "Para o total é preciso a cotação. Os valores originais estão abaixo.",
+    "总额需要汇率，原始金额见下方。",
+  ],
+  ["Экспорт истории", "Export history", "Exportar historial", "Exporter l'historique", "Verlauf exportieren", "Exportar histórico", "导出历史"],
+  ["Статистика велосипеда", "Bike statistics", "Estadísticas de la bicicleta", "Statistiques du vélo", "Fahrradstatistik", "Estatísticas da bicicleta", "自行车统计"],
+  [
+    "Экспортированы расходы и GPX. Личная история Strava остаётся в Strava.",
+    "Spending and GPX rides exported. Your Strava history stays in Strava.",
+    "Se exportaron los gastos y las salidas GPX. Tu historial de Strava se queda en Strava.",
+    "Dépenses et sorties GPX exportées. Votre historique Strava reste dans Strava.",
+    "Ausgaben und GPX-Fahrten exportiert. Dein Strava-Verlauf bleibt in Strava.",
+    "Gastos e pedaladas GPX exportados. Seu histórico do Strava fica no Strava.",
+    "已导出支出和 GPX 骑行。您的 Strava 历史保留在 Strava 中。",
+  ],
+  ["Покупка", "Purchase", "Compra", "Achat", "Kauf", "Compra", "购买"],
+  ["Детали и другие расходы", "Parts and other spending", "Piezas y otros gastos", "Pièces et autres dépenses", "Teile und andere Ausgaben", "Peças e outros gastos", "零件及其他支出"],
+  ["Стоимость километра", "Cost per kilometer", "Coste por kilómetro", "Coût au kilomètre", "Kosten pro Kilometer", "Custo por quilômetro", "每公里成本"],
+  [
+    "Расчёт по общему учтённому пробегу. Курсы валют справочные.",
+    "Worked out on the total recorded mileage. Exchange rates are for reference.",
+    "Calculado sobre el kilometraje total registrado. Los tipos de cambio son de referencia.",
+    "Calcul sur le kilométrage total enregistré. Les taux de change sont indicatifs.",
+    "Berechnet auf die gesamte erfasste Laufleistung. Wechselkurse sind Richtwerte.",
+    "Calculado pela quilometragem total registrada. As cotações são de referência.",
+    "按已记录的总里程计算，汇率仅供参考。",
+  ],
+  ["Расходы за шесть месяцев", "Spending over six months", "Gastos de seis meses", "Dépenses sur six mois", "Ausgaben über sechs Monate", "Gastos em seis meses", "六个月支出"],
+  ["Для общей суммы нужен курс валют.", "The total needs exchange rates.", "Para el total hace falta el tipo de cambio.", "Le total demande des taux de change.", "Für die Summe braucht es Wechselkurse.", "Para o total é preciso a cotação.", "总额需要汇率。"],
+  ["Сравнение велосипедов", "Bikes compared", "Comparación de bicicletas", "Comparaison des vélos", "Fahrräder im Vergleich", "Comparação de bicicletas", "自行车对比"],
+];
