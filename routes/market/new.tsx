@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../../ui/placeholder-screen";
+import { NewListing } from "../../market/editor-screen";
 
 export default function MarketNewRoute() {
-  return <PlaceholderScreen route="market/new" />;
+  return <NewListing />;
 }

@@ -136,5 +136,56 @@ export function steps(context) {
         if (api.db.market.items[9].status !== "sold") throw new Error("the server did not take the sold status");
       },
     },
+    {
+      name: "the rider lists the garage bike, passes the review, lands on the detail, then edits the price",
+      shot: "market-editor",
+      locale: "ru-RU",
+      async run(page) {
+        await signIn(page, context);
+        await page.getByRole("tab", { name: "Маркет" }).first().click();
+        await button(page, "Создать объявление").first().click();
+        await waitForPath(page, "/market/new");
+        await button(page, "Предпросмотр объявления").waitFor();
+        await button(page, "Выбрать из гаража").click();
+        await button(page, "Гравийник · e-bike").click();
+        const field = (label) => page.getByLabel(label, { exact: true });
+        await field("Бренд").fill("Merida");
+        await field("Стоимость").fill("850");
+        await button(page, "EUR").click();
+        await button(page, "Страна").click();
+        await field("Поиск").last().fill("Белар");
+        await button(page, "Беларусь").click();
+        await button(page, "Город").click();
+        await field("Поиск города").fill("Минск");
+        await button(page, "Минск").click();
+        await field("Описание объявления").fill("Обслужен в декабре, новая цепь. Осмотр в центре.");
+        await shot(page, "market-editor-form");
+        await button(page, "Предпросмотр объявления").click();
+        await visibleText(page, "Проверьте объявление").waitFor();
+        if (!(await button(page, "Опубликовать объявление").isDisabled())) throw new Error("publishing is offered before the consent");
+        await page.getByRole("switch", { name: "Разрешаю публикацию контакта и карточки" }).filter({ visible: true }).first().click();
+        await shot(page, "market-editor-review");
+        await button(page, "Опубликовать объявление").click();
+        await page.waitForFunction(() => /^\/market\/listing-\d+$/.test(location.pathname));
+        const id = new URL(page.url()).pathname.split("/").pop();
+        await visibleText(page, "Характеристики").waitFor();
+        const saved = api.db.market.items.find((item) => item.id === id);
+        if (!saved || saved.entityId !== "e2e-bike" || saved.priceMinor !== 85000) throw new Error(`the server holds ${JSON.stringify(saved)}`);
+        await shot(page, "market-editor-saved");
+
+        await button(page, "Редактировать").click();
+        await waitForPath(page, "/market/new");
+        await field("Стоимость").waitFor();
+        await page.waitForFunction(() => [...document.querySelectorAll("input")].some((input) => input.value === "850"));
+        await field("Стоимость").fill("900");
+        await button(page, "Предпросмотр объявления").click();
+        await page.getByRole("switch", { name: "Разрешаю публикацию контакта и карточки" }).filter({ visible: true }).first().click();
+        await button(page, "Сохранить изменения").click();
+        await waitForPath(page, `/market/${id}`);
+        await page.getByText(/^900,00\s€$/).locator("visible=true").first().waitFor();
+        await shot(page, "market-editor-edited");
+        if (saved.priceMinor !== 90000) throw new Error("the server did not take the new price");
+      },
+    },
   ];
 }

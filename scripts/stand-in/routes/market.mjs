@@ -93,7 +93,7 @@ function seedMarket() {
     read: true,
   }));
   const threads = [{ id: "thread-1", listingId: items[0].id, buyer: RIDER.id, seller: SELLER.id, messages, reads: new Map() }];
-  return { items, favorites: new Map(), threads, blocks: new Map(), reports: [] };
+  return { items, favorites: new Map(), threads, blocks: new Map(), reports: [], media: [] };
 }
 
 export function market(db) {
@@ -221,6 +221,27 @@ function chatRoute({ method, path, query, body }, user, state) {
   return undefined;
 }
 
+const BODY_KEYS = ["kind", "entityId", "title", "brand", "model", "bikeType", "year", "frame", "condition", "priceMinor", "currency", "country", "cityId", "description", "contactKind", "contact", "images", "publishConsent"];
+
+function saveListing(state, user, body, existing) {
+  const keys = Object.keys(body ?? {}).sort();
+  if (keys.join() !== [...BODY_KEYS].sort().join()) return [400, { error: `Поля объявления: ${keys.join(", ")}` }];
+  if (body.publishConsent !== true) return [400, { error: "Нужно согласие на публикацию" }];
+  if (!Number.isInteger(body.priceMinor) || body.priceMinor < 1) return [400, { error: "Укажите цену больше нуля." }];
+  if (!body.images.every((image) => Object.keys(image).sort().join() === "id,kind")) return [400, { error: "Фото: только id и kind" }];
+  const { images, publishConsent: _consent, ...fields } = body;
+  const photos = images.map((image) => ({ ...image, thumbnail: FULL_PHOTO }));
+  const now = new Date().toISOString();
+  if (existing) {
+    Object.assign(existing, fields, { photos, updated: now });
+    return [200, shown(state, user, existing)];
+  }
+  const item = listing(state.items.length, { ...fields, city: "", photos, sellerId: user.id, seller: { name: user.name, since: "2025-05-01T12:00:00.000Z" } });
+  Object.assign(item, { id: `listing-${state.items.length + 1}`, created: now, updated: now });
+  state.items.push(item);
+  return [200, shown(state, user, item)];
+}
+
 export function route(request) {
   const { method, path, query, body, headers, db } = request;
   const chat = path.startsWith("/chat/");
@@ -256,6 +277,19 @@ export function route(request) {
     const item = state.items.find((candidate) => candidate.id === decodeURIComponent(one[1]));
     if (!item || (item.status === "blocked" && item.sellerId !== user.id)) return [404, { error: "Объявление не найдено" }];
     return [200, shown(state, user, item)];
+  }
+  if (method === "POST" && path === "/market/media") {
+    if (typeof body?.base64 !== "string" || body.base64 === "") return [400, { error: "Нет фото" }];
+    const id = `media-${state.media.length + 1}`;
+    state.media.push(id);
+    return [200, { id, kind: "upload", thumbnail: FULL_PHOTO }];
+  }
+  if (method === "POST" && path === "/market/listings") return saveListing(state, user, body, null);
+  if (method === "PUT" && one) {
+    const item = state.items.find((candidate) => candidate.id === decodeURIComponent(one[1]));
+    if (!item) return [404, { error: "Объявление не найдено" }];
+    if (item.sellerId !== user.id) return [403, { error: "Вы не автор объявления" }];
+    return saveListing(state, user, body, item);
   }
   const photo = /^\/market\/listings\/([^/]+)\/photos\/([^/]+)$/.exec(path);
   if (method === "GET" && photo) {
