@@ -5,6 +5,6 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "node_modules/*", ".expo/*", "coverage/*", "e2e-output/*"],
+    ignores: ["dist/*", "node_modules/*", ".expo/*", "coverage/*", "e2e-output/*", "garage/generated/*.js"],
   },
 ]);

@@ -6,6 +6,8 @@ module.exports = {
   setupFiles: ["<rootDir>/jest.setup.js"],
   // Screen tests render whole navigators; on a busy machine five seconds is not always enough.
   testTimeout: 20000,
+  // The packed PDF renderer is megabytes of generated script that no test runs.
+  moduleNameMapper: { "generated/pdf-renderer$": "<rootDir>/garage/testing/pdf-renderer-stub.ts" },
   // The stand-in server's modules are plain ES modules that Node runs as they are.
   transform: { "\\.mjs$": ["babel-jest", { plugins: ["@babel/plugin-transform-modules-commonjs"] }] },
   transformIgnorePatterns: [

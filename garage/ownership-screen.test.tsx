@@ -9,6 +9,13 @@ import { Notice } from "../ui/sheet";
 import { createEvidencePicker, EVIDENCE_TOO_LARGE, MAX_EVIDENCE_BYTES, type PickedEvidence } from "./evidence";
 import { OwnershipScreen, type OwnershipClaim } from "./ownership-screen";
 
+// Evidence opens in the document viewer, whose PDF page needs the web view.
+jest.mock("react-native-webview", () => {
+  const React = jest.requireActual("react");
+  const { View } = jest.requireActual("react-native");
+  return { WebView: (props: object) => React.createElement(View, { testID: "web-view", ...props }) };
+});
+
 const BASE = "https://api.test";
 const NOTE = "Купил в магазине, чек есть";
 
@@ -149,7 +156,7 @@ describe("the claims list", () => {
     await act(async () => {});
     await press("receipt.png");
     const picture = screen.getAllByLabelText("receipt.png").find((element) => element.props.source);
-    expect(picture?.props.source).toEqual({ uri: "data:image/png;base64,iVBO" });
+    expect(picture?.props.source).toEqual([{ uri: "data:image/png;base64,iVBO" }]);
   });
 
   test("offline the page shows only the needs-internet card and loads nothing", async () => {

@@ -13,7 +13,7 @@ import { Sheet } from "../ui/sheet";
 import { Badge, Card, T } from "../ui/text";
 import { formatInstantDate } from "./dates";
 import { pickEvidence as defaultPickEvidence, type PickEvidence, type PickedEvidence } from "./evidence";
-import { EvidenceView } from "./evidence-view";
+import { DocumentViewer } from "./document-viewer";
 
 type ApiCall = <T = unknown>(path: string, body?: unknown, method?: HttpMethod, timeoutMs?: number) => Promise<T>;
 
@@ -194,7 +194,7 @@ export function OwnershipScreen({ services = defaultServices }: { services?: Own
         ))}
       </Sheet>
       <Sheet visible={shown !== null} title={shown?.name || "Документ"} onClose={() => setShown(null)}>
-        {shown ? <EvidenceView data={shown} /> : null}
+        {shown ? <DocumentViewer data={shown} /> : null}
       </Sheet>
     </Page>
   );

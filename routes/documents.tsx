@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Documents } from "../garage/documents-screen";
 
 export default function DocumentsRoute() {
-  return <PlaceholderScreen route="documents" />;
+  return <Documents />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { OfflineFiles } from "../garage/offline-files-screen";
 
 export default function OfflineFilesRoute() {
-  return <PlaceholderScreen route="offline-files" />;
+  return <OfflineFiles />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { Photos } from "../garage/photos-screen";
 
 export default function PhotosRoute() {
-  return <PlaceholderScreen route="photos" />;
+  return <Photos />;
 }

@@ -21,6 +21,7 @@ import { rows as workshops } from "./sections/workshops";
 import { rows as bookings } from "./sections/bookings";
 import { rows as workshopAccount } from "./sections/workshop-account";
 import { rows as passport } from "./sections/passport";
+import { rows as passportFiles } from "./sections/passport-files";
 import { rows as integrations } from "./sections/integrations";
 import { rows as garage } from "./sections/garage";
 import { rows as components } from "./sections/components";
@@ -96,6 +97,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...profileSync,
   ...bookings,
   ...passport,
+  ...passportFiles,
   ...ridesGpx,
   ...security,
   ...market,

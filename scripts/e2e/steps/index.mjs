@@ -9,6 +9,7 @@ import * as demo from "./demo.mjs";
 import * as workshops from "./workshops.mjs";
 import * as rides from "./rides.mjs";
 import * as passport from "./passport.mjs";
+import * as passportFiles from "./passport-files.mjs";
 import * as ridesGpx from "./rides-gpx.mjs";
 import * as market from "./market.mjs";
 import * as service from "./service.mjs";
@@ -18,4 +19,6 @@ import * as notifications from "./notifications.mjs";
 import * as sharing from "./sharing.mjs";
 import * as statistics from "./statistics.mjs";
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics];
+
+
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics, passportFiles];

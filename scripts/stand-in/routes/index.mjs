@@ -13,5 +13,6 @@ import * as workshopAccess from "./workshop-access.mjs";
 import * as publicCheck from "./public-check.mjs";
 import * as notifications from "./notifications.mjs";
 import * as sharing from "./sharing.mjs";
+import * as passportFiles from "./passport-files.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications, sharing];
+export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications, sharing, passportFiles];
