@@ -65,6 +65,21 @@ describe("CatalogScreen", () => {
     });
   });
 
+  test("in another language the pickers show their own texts translated, brand names as they stand", async () => {
+    await setup(0, { language: "en" });
+    fireEvent.press(screen.getByRole("button", { name: "All brands" }));
+    await act(async () => {});
+    expect(screen.getByRole("button", { name: "No brand" })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Shimano" })).toBeOnTheScreen();
+    expect(screen.queryByText("Все бренды")).toBeNull();
+    await press("No brand");
+    expect(screen.getByText("2 found")).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole("button", { name: "All years" }));
+    await act(async () => {});
+    expect(screen.getByRole("button", { name: "2026" })).toBeOnTheScreen();
+    expect(screen.queryByText("Все годы")).toBeNull();
+  });
+
   test("an entry's sheet leads to the form with that entry; a model installs, a type adds", async () => {
     const { router } = await setup();
     fireEvent.press(screen.getByRole("button", { name: "KMC X11" }));

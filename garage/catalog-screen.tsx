@@ -176,12 +176,12 @@ export function CatalogScreen({ data = catalog }: { data?: Catalog }) {
       />
       <T kind="small" color={palette.muted}>{`${data.scope} ${NOTE}`}</T>
 
+      {/* Translated: "Все бренды", "Все годы" and "Без бренда" are texts of the app; makers' names pass unchanged. */}
       <Choice
         visible={picking === "brand"}
         title="Бренд"
         options={brands}
         value={brand}
-        translateOptions={false}
         onSelect={(option) => {
           setBrand(option);
           setSize(PAGE);
@@ -193,7 +193,6 @@ export function CatalogScreen({ data = catalog }: { data?: Catalog }) {
         title="Год каталога"
         options={years}
         value={year}
-        translateOptions={false}
         onSelect={(option) => {
           setYear(option);
           setSize(PAGE);
