@@ -125,6 +125,30 @@ describe("AddComponent", () => {
     expect(calls[1][1].clientId).toBe(calls[0][1].clientId);
   });
 
+  test("pressed again on the day of installation, the same form sends the same write, its time included", async () => {
+    // The clock moves between the presses, as it does on a phone.
+    let now = NOW();
+    const ticking = () => (now += 1500);
+    const app = createTestApp({ passports: [bike("b1", { name: "Гравийник" })], selected: "b1" });
+    renderRouter(
+      { ...routes, "add-component": () => <AddComponent data={data} clock={ticking} randomUUID={counter()} /> },
+      { initialUrl: "/add-component?catalog=kmc-x11", wrapper: app.Wrapper },
+    );
+    await act(async () => {});
+    const failing = () => Promise.reject(new Error("Нет ответа от сервера"));
+    (app.app().submitWrite as jest.Mock).mockImplementationOnce(failing).mockImplementationOnce(failing);
+    await press("Сохранить компонент");
+    act(() => app.app().dismiss());
+    await press("Сохранить компонент");
+    const calls = (app.app().submitWrite as jest.Mock).mock.calls;
+    expect(calls[1][1]).toEqual(calls[0][1]);
+    // A changed form is another component.
+    act(() => app.app().dismiss());
+    type("Название компонента", "KMC X11 вторая");
+    await press("Сохранить компонент");
+    expect(calls[2][1].clientId).not.toBe(calls[0][1].clientId);
+  });
+
   test("offline, a save leads to the bike's passport on its components tab, where the component shows", async () => {
     const { core, Wrapper } = await signedInCore();
     const router = renderRouter(routes, { initialUrl: "/add-component?catalog=kmc-x11", wrapper: Wrapper });

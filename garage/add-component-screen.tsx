@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useApp, useTheme } from "../core/app-context";
 import { useI18n } from "../i18n/I18nProvider";
 import type { NewComponentBody } from "../core/projection-bodies";
@@ -44,6 +44,7 @@ export function AddComponent({ data = catalog, clock = Date.now, randomUUID }: A
   const { passports, selected, submitWrite } = useApp();
   const { busy, run } = useAction();
   const keyFor = useWriteKeys(randomUUID);
+  const last = useRef<NewComponentBody | null>(null);
   const entries = useEntryCount(data);
   const { t } = useI18n();
 
@@ -91,8 +92,11 @@ export function AddComponent({ data = catalog, clock = Date.now, randomUUID }: A
         ...(resourceKm !== undefined ? { resourceKm } : {}),
       };
       const target = bikeId;
-      // The same form keeps its key, so a second press after a failure cannot add the part twice.
-      const body = { clientId: keyFor(`component-${target}`, fields), ...fields } as NewComponentBody;
+      // The same form keeps its key and its body, so a second press after a failure cannot add the part
+      // twice. Keyed on the typed day: today's date takes the current instant, new on every press.
+      const clientId = keyFor(`component-${target}`, { ...fields, start: date.trim() });
+      const body = last.current?.clientId === clientId ? last.current : ({ clientId, ...fields } as NewComponentBody);
+      last.current = body;
       await submitWrite(`/bikes/${encodeURIComponent(target)}/components`, body, "Новый компонент");
       router.replace({ pathname: "/passport/[id]", params: { id: target, tab: COMPONENTS_TAB } });
     });
