@@ -176,8 +176,14 @@ describe("createTranslator: count texts", () => {
     expect(t("1 из 5 поездок")).toBe("1 of 5 rides");
   });
 
-  it("takes the other form when {0} holds no number, or when a form is missing or empty", () => {
-    expect(t("много поездок")).toBe("много rides");
+  it("fits only a number into a count's {0}: a word before the noun is no count", () => {
+    // "Проверьте объявление" once came out as "Проверьте listings".
+    expect(t("много поездок")).toBe("много поездок");
+    expect(t("1 234 поездок")).toBe("1 234 rides");
+    expect(t("12,5 поездок")).toBe("12,5 rides");
+  });
+
+  it("takes the other form when a form is missing or empty", () => {
     expect(t("Поездки: 1 поездок")).toBe("Rides: 1");
     expect(t("2 шт.")).toBe("2 pc");
   });

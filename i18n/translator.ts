@@ -100,16 +100,21 @@ function cutTranslation(translation: string, order: readonly string[]): Parts {
   return parts;
 }
 
+// Digits as any locale writes a count: grouped by blanks, points, commas or apostrophes, a sign before.
+const COUNT_GROUP = "([-\u2212]?[0-9](?:[0-9\\s\u00a0\u202f.,']*[0-9])?)";
+
 function compileTemplate(key: string, translation: Translation): TemplateRecord {
   const pieces = key.split(TOKEN_SPLIT);
   const order: string[] = [];
   let pattern = "^";
   let fixedLength = 0;
+  // A count text's {0} is a number: "Проверьте объявление" is no count of "{0} объявление".
+  const counted = typeof translation !== "string";
   pieces.forEach((piece, index) => {
     if (index % 2 === 1) {
       order.push(piece);
       // Lazy groups in an anchored pattern: shortest captures that still fit, earlier ones first.
-      pattern += "([\\s\\S]*?)";
+      pattern += counted && piece === "{0}" ? COUNT_GROUP : "([\\s\\S]*?)";
     } else {
       fixedLength += piece.length;
       pattern += piece.replace(REGEX_SPECIAL, "\\$&");

@@ -26,7 +26,7 @@ const dictionaryModule = path.resolve(option("--dictionary") ?? path.join(repo, 
 
 const { dictionaryRows } = await import(pathToFileURL(dictionaryModule).href);
 const { dictionaryProblems } = await import(pathToFileURL(path.join(repo, "i18n/dictionary/check.ts")).href);
-const { rowKeys } = await import(pathToFileURL(path.join(repo, "i18n/dictionary/row.ts")).href);
+const { isPluralForms, rowKeys } = await import(pathToFileURL(path.join(repo, "i18n/dictionary/row.ts")).href);
 const { compileTemplates, matchTemplate, normalizeText } = await import(
   pathToFileURL(path.join(repo, "i18n/translator.ts")).href
 );
@@ -45,7 +45,8 @@ const pluralForms = new Set();
 const countForms = new Map();
 for (const row of dictionaryRows) {
   if (!Array.isArray(row)) continue;
-  for (const key of rowKeys(row)) keyTable[key] = key;
+  // A count row's key stands as a count template, whose {0} takes only a number.
+  for (const key of rowKeys(row)) keyTable[key] = isPluralForms(row[0]) ? { other: key } : key;
   const ru = row[0];
   if (typeof ru === "string") pluralForms.add([ru, ru, ru].join("|"));
   else if (ru && typeof ru === "object") {

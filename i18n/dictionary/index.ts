@@ -1,4 +1,4 @@
-import { dictionaryLanguages, rowKeys, type DictionaryLanguage, type DictionaryRow, type Translation } from "./row";
+import { dictionaryLanguages, isPluralForms, rowKeys, type DictionaryLanguage, type DictionaryRow, type Translation } from "./row";
 import { rows as api } from "./sections/api";
 import { rows as stores } from "./sections/stores";
 import { rows as outbox } from "./sections/outbox";
@@ -120,7 +120,10 @@ function buildTables(rows: readonly DictionaryRow[]): Dictionary {
     // A prototype-free table: a shown text such as "constructor" must never hit Object.prototype.
     const table: Record<string, Translation> = Object.create(null);
     for (const row of rows) {
-      for (const key of rowKeys(row)) if (!(key in table)) table[key] = row[column + 1];
+      // A count row stays a count in a language with one form, so its {0} takes only numbers there too.
+      const translation = row[column + 1];
+      const shown = isPluralForms(row[0]) && typeof translation === "string" ? { other: translation } : translation;
+      for (const key of rowKeys(row)) if (!(key in table)) table[key] = shown;
     }
     tables[language] = table;
   });

@@ -50,4 +50,18 @@ export const rows: readonly DictionaryRow[] = [
   ["Расходы за шесть месяцев", "Spending over six months", "Gastos de seis meses", "Dépenses sur six mois", "Ausgaben über sechs Monate", "Gastos em seis meses", "六个月支出"],
   ["Для общей суммы нужен курс валют.", "The total needs exchange rates.", "Para el total hace falta el tipo de cambio.", "Le total demande des taux de change.", "Für die Summe braucht es Wechselkurse.", "Para o total é preciso a cotação.", "总额需要汇率。"],
   ["Сравнение велосипедов", "Bikes compared", "Comparación de bicicletas", "Comparaison des vélos", "Fahrräder im Vergleich", "Comparação de bicicletas", "自行车对比"],
+  [
+    "Группировка по неделям месяца · только доступные поездки",
+    "Grouped by week of the month · available rides only",
+    "Agrupado por semanas del mes · solo las salidas disponibles",
+    "Regroupement par semaine du mois · sorties disponibles uniquement",
+    "Nach Wochen des Monats gruppiert · nur verfügbare Fahrten",
+    "Agrupado por semanas do mês · só as pedaladas disponíveis",
+    "按月内周次分组 · 仅含可用骑行",
+  ],
+  ["Покупка и расходы за период", "Purchase and spending in the period", "Compra y gastos del periodo", "Achat et dépenses de la période", "Kauf und Ausgaben im Zeitraum", "Compra e gastos do período", "本期购买及支出"],
+  ["Расходы за период", "Spending in the period", "Gastos del periodo", "Dépenses de la période", "Ausgaben im Zeitraum", "Gastos do período", "本期支出"],
+  ["Strava · импорт поездок", "Strava · ride import", "Strava · importación de salidas", "Strava · import des sorties", "Strava · Fahrten-Import", "Strava · importação de pedaladas", "Strava · 导入骑行"],
+  ["Завершить сеанс", "End session", "Cerrar sesión", "Fermer la session", "Sitzung beenden", "Encerrar sessão", "结束会话"],
+  ["Нет заблокированных пользователей", "No blocked users", "No hay usuarios bloqueados", "Aucun utilisateur bloqué", "Keine blockierten Nutzer", "Nenhum usuário bloqueado", "没有被屏蔽的用户"],
 ];
