@@ -13,11 +13,11 @@ const grants: AccessGrant[] = [
   { id: "g4", status: "approved", companyName: "Chain Gang", bikeName: "Gravel", expires: "2026-03-11T09:30:00.000Z", documents: false },
 ];
 
-async function setup() {
+async function setup(items: AccessGrant[] = grants) {
   const calls: [string, unknown][] = [];
   const api = jest.fn(async (path: string, body?: unknown) => {
     calls.push([path, body]);
-    return path === "/workshop-access" ? { items: grants } : {};
+    return path === "/workshop-access" ? { items } : {};
   });
   const app = createTestApp();
   renderRouter(
@@ -68,5 +68,13 @@ describe("workshop access", () => {
     act(() => router.back());
     await act(async () => {});
     expect(loads()).toBe(2);
+  });
+
+  test("a grant id that would leave its path as a dot segment is never sent", async () => {
+    const { calls, app } = await setup([{ id: "..", status: "pending", companyName: "Velo Fix", bikeName: "Gravel" }]);
+    await act(async () => fireEvent.press(card("..").getByRole("button", { name: "Разрешить на 24 часа" })));
+    await act(async () => fireEvent.press(card("..").getByRole("button", { name: "Отклонить запрос" })));
+    expect(calls.map(([path]) => path)).toEqual(["/workshop-access"]);
+    expect(app.notice()).toBe("Некорректный идентификатор");
   });
 });

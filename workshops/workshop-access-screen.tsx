@@ -2,6 +2,7 @@ import { useFocusEffect } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { api as defaultApi, type HttpMethod } from "../core/api";
 import { useApp, useTheme } from "../core/app-context";
+import { pathSegment } from "../core/path-segment";
 import { useI18n } from "../i18n/I18nProvider";
 import { useAction } from "../ui/action";
 import { Button, ToggleRow } from "../ui/controls";
@@ -72,7 +73,8 @@ export function WorkshopAccess({ api = defaultApi }: { api?: ApiCall }) {
   const decide = (grant: AccessGrant, action: "approve" | "revoke") =>
     run(async () => {
       const body = action === "approve" ? { documents: documents[grant.id] === true } : {};
-      await api(`/workshop-access/${encodeURIComponent(grant.id)}/${action}`, body, "POST");
+      // One segment, and never a dot segment, which the URL would resolve to another path.
+      await api(`/workshop-access/${pathSegment(grant.id)}/${action}`, body, "POST");
       await load();
     });
 
