@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { FeedbackScreen } from "../account/feedback-screen";
 
 export default function FeedbackRoute() {
-  return <PlaceholderScreen route="feedback" />;
+  return <FeedbackScreen />;
 }

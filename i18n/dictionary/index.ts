@@ -51,6 +51,7 @@ import { rows as idCard } from "./sections/id-card";
 import { rows as reminders } from "./sections/reminders";
 import { rows as sharing } from "./sections/sharing";
 import { rows as statistics } from "./sections/statistics";
+import { rows as feedback } from "./sections/feedback";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -109,6 +110,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...workshopAccount,
   ...protection,
   ...sharing,
+  ...feedback,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

@@ -11,3 +11,4 @@ export { createFakePrint, type FakePrint } from "./fake-print";
 export { createFakeClipboard, type FakeClipboard } from "./fake-clipboard";
 export { createFakeTextShare, type FakeTextShare } from "./fake-text-share";
 export { createFakeCamera, type FakeCamera } from "./fake-camera";
+export { createFakeDevice } from "./fake-device";

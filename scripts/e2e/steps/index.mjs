@@ -18,7 +18,8 @@ import * as idCard from "./id-card.mjs";
 import * as notifications from "./notifications.mjs";
 import * as sharing from "./sharing.mjs";
 import * as statistics from "./statistics.mjs";
+import * as feedback from "./feedback.mjs";
 
 
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics, passportFiles];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics, passportFiles, feedback];

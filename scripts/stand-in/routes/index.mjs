@@ -14,5 +14,6 @@ import * as publicCheck from "./public-check.mjs";
 import * as notifications from "./notifications.mjs";
 import * as sharing from "./sharing.mjs";
 import * as passportFiles from "./passport-files.mjs";
+import * as feedback from "./feedback.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications, sharing, passportFiles];
+export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications, sharing, passportFiles, feedback];
