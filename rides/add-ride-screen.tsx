@@ -7,9 +7,9 @@ import { Button, Row } from "../ui/controls";
 import { Field } from "../ui/field";
 import { Page } from "../ui/page";
 import { dateValue } from "../ui/parsers";
-import { Choice } from "../ui/sheet";
 import { Card, T } from "../ui/text";
 import { bikeChoices } from "../garage/bike-names";
+import { BikeChoice } from "../garage/bike-choice";
 import { metresOf, secondsOf, utcToday, validDistance, validSeconds } from "./ride-input";
 
 export const DEFAULT_RIDE_NAME = "Ручная поездка";
@@ -93,13 +93,12 @@ export function AddRide({ services = defaultServices }: { services?: AddRideServ
         </T>
       </Card>
       <Button title="Сохранить поездку" icon="plus" loading={busy} disabled={!canSave} onPress={save} />
-      <Choice
+      <BikeChoice
         visible={choosing}
         title="Выбрать велосипед"
-        options={choice.labels}
-        value={bike ? choice.labelFor(bike.id) : undefined}
-        translateOptions={false}
-        onSelect={(label) => setChosen(choice.bikeFor(label)?.id ?? chosen)}
+        bikes={passports}
+        value={bike?.id}
+        onSelect={setChosen}
         onClose={() => setChoosing(false)}
       />
     </Page>

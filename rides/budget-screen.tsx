@@ -4,6 +4,7 @@ import { api as defaultApi, sessionRevision as defaultSessionRevision, type Http
 import { useApp, useTheme } from "../core/app-context";
 import { useMoney } from "../core/money";
 import { readToolsCache, writeToolsCache } from "../core/tools-cache";
+import { BikeChoice } from "../garage/bike-choice";
 import { bikeChoices } from "../garage/bike-names";
 import { useI18n } from "../i18n/I18nProvider";
 import { useAction } from "../ui/action";
@@ -233,15 +234,7 @@ export function BudgetScreen({ services = defaultServices }: { services?: Budget
         );
       })}
 
-      <Choice
-        visible={sheet === "bike"}
-        title="Выбрать велосипед"
-        options={choice.labels}
-        value={bike ? choice.labelFor(bike.id) : undefined}
-        translateOptions={false}
-        onSelect={(label) => setBikeId(choice.bikeFor(label)?.id ?? bikeId)}
-        onClose={() => setSheet(null)}
-      />
+      <BikeChoice visible={sheet === "bike"} title="Выбрать велосипед" bikes={own} value={bike?.id} onSelect={setBikeId} onClose={() => setSheet(null)} />
       <Choice
         visible={sheet === "currency"}
         title="Валюта расхода"

@@ -3,12 +3,12 @@ import { api as defaultApi, sessionRevision as defaultSessionRevision, type Http
 import { useApp, useTheme } from "../core/app-context";
 import { readToolsCache, writeToolsCache } from "../core/tools-cache";
 import { bikeChoices } from "../garage/bike-names";
+import { BikeChoice } from "../garage/bike-choice";
 import { useI18n } from "../i18n/I18nProvider";
 import { crypto } from "../platform/crypto";
 import { useAction } from "../ui/action";
 import { Button, Row, ToggleRow } from "../ui/controls";
 import { Page } from "../ui/page";
-import { Choice } from "../ui/sheet";
 import { Badge, Card, Section, T, useDistance } from "../ui/text";
 import { asPlan, careConditions, completedPlan, emptyPlan, isDue, localPlan, remainingOf, type CarePlan, type CareTaskState } from "./care-plan";
 import { longDate } from "./ride-format";
@@ -192,13 +192,12 @@ export function CareScreen({ services = defaultServices }: { services?: CareServ
           </Card>
         );
       })}
-      <Choice
+      <BikeChoice
         visible={choosing}
         title="Выбрать велосипед"
-        options={choice.labels}
-        value={bike ? choice.labelFor(bike.id) : undefined}
-        translateOptions={false}
-        onSelect={(label) => setBikeId(choice.bikeFor(label)?.id ?? bikeId)}
+        bikes={own}
+        value={bike?.id}
+        onSelect={setBikeId}
         onClose={() => setChoosing(false)}
       />
     </Page>

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { useApp, useTheme } from "../core/app-context";
 import { parseGpx, type GpxTrack } from "../core/gpx";
 import { bikeChoices } from "../garage/bike-names";
+import { BikeChoice } from "../garage/bike-choice";
 import { useI18n } from "../i18n/I18nProvider";
 import { crypto } from "../platform/crypto";
 import { filePicker, type FilePicker } from "../platform/file-picker";
@@ -11,7 +12,6 @@ import { Button, Row, ToggleRow } from "../ui/controls";
 import { Field } from "../ui/field";
 import { Page } from "../ui/page";
 import { dateValue } from "../ui/parsers";
-import { Choice } from "../ui/sheet";
 import { Badge, Card, Metric, T, useDistance } from "../ui/text";
 import { gpxHash } from "./gpx-hash";
 import { dateAndTime } from "./ride-format";
@@ -166,13 +166,12 @@ export function ImportGpx({ services = defaultServices }: { services?: ImportGpx
         </>
       ) : null}
 
-      <Choice
+      <BikeChoice
         visible={choosing}
         title="Выбрать велосипед"
-        options={choice.labels}
-        value={bike ? choice.labelFor(bike.id) : undefined}
-        translateOptions={false}
-        onSelect={(label) => setChosen(choice.bikeFor(label)?.id ?? chosen)}
+        bikes={passports}
+        value={bike?.id}
+        onSelect={setChosen}
         onClose={() => setChoosing(false)}
       />
     </Page>
