@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { useRef, useState } from "react";
 import { useApp, useTheme } from "../core/app-context";
+import type { ManualRideBody } from "../core/projection-bodies";
 import { crypto } from "../platform/crypto";
 import { useAction } from "../ui/action";
 import { Button, Row } from "../ui/controls";
@@ -21,15 +22,6 @@ export interface AddRideServices {
 }
 
 const defaultServices: AddRideServices = { now: Date.now, randomUUID: () => crypto.randomUUID() };
-
-/** The body a manual ride is queued with; field order is part of the write. */
-export interface ManualRideBody {
-  requestId: string;
-  name: string;
-  start: string;
-  distanceM: number;
-  seconds: number;
-}
 
 /**
  * The start of a manual ride typed for `dateText`: today before 12:00 UTC is the current instant,

@@ -2,6 +2,7 @@ import { useRouter } from "expo-router";
 import { useState } from "react";
 import { useApp, useTheme } from "../core/app-context";
 import { parseGpx, type GpxTrack } from "../core/gpx";
+import type { GpxRideBody } from "../core/projection-bodies";
 import { bikeChoices } from "../garage/bike-names";
 import { BikeChoice } from "../garage/bike-choice";
 import { useI18n } from "../i18n/I18nProvider";
@@ -34,16 +35,6 @@ const defaultServices: ImportGpxServices = {
   randomUUID: () => crypto.randomUUID(),
   now: Date.now,
 };
-
-/** The body a GPX ride is queued with; field order is part of the write. */
-export interface GpxRideBody {
-  clientId: string;
-  gpxHash: string;
-  xml: string;
-  name: string;
-  start: string;
-  confirmed: true;
-}
 
 interface Picked {
   text: string;
