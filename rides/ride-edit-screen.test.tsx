@@ -96,6 +96,23 @@ describe("ride correction", () => {
     expect(historyCalls(app)).toBe(fetched);
   });
 
+  test("a history answer that arrives after a correction was queued does not hide it", async () => {
+    const app = await setup("r1", { offline: true });
+    let answer: (value: { json: unknown }) => void = () => undefined;
+    app.server.once("GET", /^\/rides\/r1\/changes$/, () => new Promise((resolve) => (answer = resolve)));
+    const fetched = historyCalls(app);
+    app.goOnline();
+    await waitFor(() => expect(historyCalls(app)).toBe(fetched + 1));
+    // The connection drops while the list is on its way; the rider corrects the ride meanwhile.
+    app.goOffline();
+    fireEvent.changeText(field("Причина исправления"), "offline fix");
+    await act(async () => fireEvent.press(saveButton()));
+    await waitFor(() => expect(screen.getByText("offline fix")).toBeOnTheScreen());
+    await act(async () => answer({ json: { items: history } }));
+    expect(screen.getByText("offline fix")).toBeOnTheScreen();
+    expect(screen.queryByText("GPS drift")).toBeNull();
+  });
+
   test("an id that names no ride shows the ride as unavailable and asks the server nothing", async () => {
     const app = await setup("../bikes/bike-a");
     expect(screen.getByText("Поездка недоступна")).toBeOnTheScreen();

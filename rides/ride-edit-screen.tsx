@@ -69,7 +69,10 @@ function RideCorrection({ ride, api }: { ride: DeepReadonly<Ride>; api: ApiCall 
   const waiting = pendingWrites.some((entry) => typeof entry.path === "string" && entry.path.startsWith(prefix));
   const localChanges = ride.changes;
 
+  // Only the latest load may show its answer: one started before a write was queued is stale.
+  const latestLoad = useRef(0);
   const loadHistory = useCallback(async () => {
+    const mine = ++latestLoad.current;
     if (!live) return;
     setHistory(Array.isArray(localChanges) ? localChanges : []);
     // A write on this ride still in the queue makes the server's list stale: the local one shows it.
@@ -79,11 +82,11 @@ function RideCorrection({ ride, api }: { ride: DeepReadonly<Ride>; api: ApiCall 
     }
     try {
       const answer = await api<{ items?: RideChange[] }>(`/rides/${encodeURIComponent(ride.id)}/changes`);
-      if (!mounted.current) return;
+      if (!mounted.current || mine !== latestLoad.current) return;
       setHistory(Array.isArray(answer?.items) ? answer.items : []);
       setError("");
     } catch (failure) {
-      if (mounted.current) setError(failure instanceof Error ? failure.message : String(failure));
+      if (mounted.current && mine === latestLoad.current) setError(failure instanceof Error ? failure.message : String(failure));
     }
     // The queue list itself is a dependency: any change to it reloads, as a sync may have settled a write.
     // eslint-disable-next-line react-hooks/exhaustive-deps
