@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { CompanyService } from "../workshops/company-service-screen";
 
 export default function CompanyServiceRoute() {
-  return <PlaceholderScreen route="company-service" />;
+  return <CompanyService />;
 }

@@ -52,6 +52,7 @@ import { rows as reminders } from "./sections/reminders";
 import { rows as sharing } from "./sections/sharing";
 import { rows as statistics } from "./sections/statistics";
 import { rows as feedback } from "./sections/feedback";
+import { rows as companyService } from "./sections/company-service";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -107,6 +108,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...idCard,
   ...reminders,
   ...statistics,
+  ...companyService,
   ...workshopAccount,
   ...protection,
   ...sharing,

@@ -14,6 +14,7 @@ import * as ridesGpx from "./rides-gpx.mjs";
 import * as market from "./market.mjs";
 import * as service from "./service.mjs";
 import * as workshopAccess from "./workshop-access.mjs";
+import * as companyService from "./company-service.mjs";
 import * as idCard from "./id-card.mjs";
 import * as notifications from "./notifications.mjs";
 import * as sharing from "./sharing.mjs";
@@ -22,4 +23,6 @@ import * as feedback from "./feedback.mjs";
 
 
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics, passportFiles, feedback];
+
+
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics, passportFiles, feedback, companyService];

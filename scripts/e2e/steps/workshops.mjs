@@ -13,10 +13,10 @@ async function openWorkshops(page, context) {
   });
 }
 
-const visibleText = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
+export const visibleText = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
 
 /** Signs the seeded workshop account in: a fresh start of the app, as after a sign-out. */
-async function signInWorkshop(page, { origin, signInTitle }) {
+export async function signInWorkshop(page, { origin, signInTitle }) {
   const workshop = DEMO_ACCOUNTS.find((account) => account.accountType === "workshop");
   await page.goto(origin + "/auth", { waitUntil: "commit" });
   await waitForSignIn(page);

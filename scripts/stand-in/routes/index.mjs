@@ -10,10 +10,13 @@ import * as market from "./market.mjs";
 import * as maintenance from "./maintenance.mjs";
 import * as passport from "./passport.mjs";
 import * as workshopAccess from "./workshop-access.mjs";
+import * as companyAccess from "./company-access.mjs";
 import * as publicCheck from "./public-check.mjs";
 import * as notifications from "./notifications.mjs";
 import * as sharing from "./sharing.mjs";
 import * as passportFiles from "./passport-files.mjs";
 import * as feedback from "./feedback.mjs";
 
-export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications, sharing, passportFiles, feedback];
+
+
+export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications, sharing, passportFiles, feedback, companyAccess];
