@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from "../ui/placeholder-screen";
+import { AdminScreen } from "../account/admin-screen";
 
 export default function AdminRoute() {
-  return <PlaceholderScreen route="admin" />;
+  return <AdminScreen />;
 }

@@ -53,6 +53,7 @@ import { rows as sharing } from "./sections/sharing";
 import { rows as statistics } from "./sections/statistics";
 import { rows as feedback } from "./sections/feedback";
 import { rows as companyService } from "./sections/company-service";
+import { rows as admin } from "./sections/admin";
 
 export type { DictionaryLanguage, DictionaryRow, PluralForms, Translation } from "./row";
 export { dictionaryLanguages, isPluralForms, rowKeys } from "./row";
@@ -113,6 +114,7 @@ export const dictionaryRows: readonly DictionaryRow[] = [
   ...protection,
   ...sharing,
   ...feedback,
+  ...admin,
 ];
 
 export type LanguageTable = Readonly<Record<string, Translation>>;

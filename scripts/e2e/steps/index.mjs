@@ -20,9 +20,10 @@ import * as notifications from "./notifications.mjs";
 import * as sharing from "./sharing.mjs";
 import * as statistics from "./statistics.mjs";
 import * as feedback from "./feedback.mjs";
+import * as admin from "./admin.mjs";
 
 
 
 
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics, passportFiles, feedback, companyService];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics, passportFiles, feedback, companyService, admin];

@@ -16,7 +16,8 @@ import * as notifications from "./notifications.mjs";
 import * as sharing from "./sharing.mjs";
 import * as passportFiles from "./passport-files.mjs";
 import * as feedback from "./feedback.mjs";
+import * as admin from "./admin.mjs";
 
 
 
-export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications, sharing, passportFiles, feedback, companyAccess];
+export const routeModules = [account, core, integrations, garage, workshops, rides, market, maintenance, passport, workshopAccess, publicCheck, notifications, sharing, passportFiles, feedback, companyAccess, admin];
