@@ -3,7 +3,7 @@ import { api as defaultApi, type HttpMethod } from "../core/api";
 import { useApp, useTheme } from "../core/app-context";
 import type { FileContent } from "../core/document-cache";
 import { pathSegment } from "../core/path-segment";
-import { DocumentViewer } from "../garage/document-viewer";
+import { EvidenceSheets } from "../garage/evidence-sheets";
 import { useI18n } from "../i18n/I18nProvider";
 import { links as defaultLinks, type LinkOpener } from "../platform/links";
 import { failureMessage, useAction } from "../ui/action";
@@ -343,20 +343,13 @@ export function AdminScreen({ services = defaultServices }: { services?: AdminSe
           </>
         ) : null}
       </Sheet>
-      <Sheet visible={evidence !== null} title="Подтверждения" onClose={() => setEvidence(null)}>
-        {(evidence?.files ?? []).map((file) => (
-          <Row
-            key={file.id}
-            icon="document"
-            title={file.name}
-            translate={false}
-            onPress={() => evidence && openFile(evidence.claimId, file.id)}
-          />
-        ))}
-      </Sheet>
-      <Sheet visible={shown !== null} title={shown?.name || "Документ"} onClose={() => setShown(null)}>
-        {shown ? <DocumentViewer data={shown} /> : null}
-      </Sheet>
+      <EvidenceSheets
+        evidence={evidence}
+        onCloseList={() => setEvidence(null)}
+        onOpen={openFile}
+        shown={shown}
+        onCloseShown={() => setShown(null)}
+      />
     </Page>
   );
 }

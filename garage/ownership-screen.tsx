@@ -9,11 +9,10 @@ import { failureMessage, useAction } from "../ui/action";
 import { Button, Row } from "../ui/controls";
 import { Field } from "../ui/field";
 import { Page } from "../ui/page";
-import { Sheet } from "../ui/sheet";
 import { Badge, Card, T } from "../ui/text";
 import { formatInstantDate } from "./dates";
 import { pickEvidence as defaultPickEvidence, type PickEvidence, type PickedEvidence } from "./evidence";
-import { DocumentViewer } from "./document-viewer";
+import { EvidenceSheets } from "./evidence-sheets";
 
 type ApiCall = <T = unknown>(path: string, body?: unknown, method?: HttpMethod, timeoutMs?: number) => Promise<T>;
 
@@ -182,20 +181,13 @@ export function OwnershipScreen({ services = defaultServices }: { services?: Own
           <Button secondary icon="eye" title="Посмотреть подтверждения" disabled={offline} onPress={() => viewEvidence(claim.id)} />
         </Card>
       ))}
-      <Sheet visible={evidence !== null} title="Подтверждения" onClose={() => setEvidence(null)}>
-        {(evidence?.files ?? []).map((file) => (
-          <Row
-            key={file.id}
-            icon="document"
-            title={file.name}
-            translate={false}
-            onPress={() => evidence && openFile(evidence.claimId, file.id)}
-          />
-        ))}
-      </Sheet>
-      <Sheet visible={shown !== null} title={shown?.name || "Документ"} onClose={() => setShown(null)}>
-        {shown ? <DocumentViewer data={shown} /> : null}
-      </Sheet>
+      <EvidenceSheets
+        evidence={evidence}
+        onCloseList={() => setEvidence(null)}
+        onOpen={openFile}
+        shown={shown}
+        onCloseShown={() => setShown(null)}
+      />
     </Page>
   );
 }
