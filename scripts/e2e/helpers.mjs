@@ -158,3 +158,6 @@ export async function openRoute(page, pathname) {
   }, pathname);
   await waitForPath(page, pathname.split("?")[0]);
 }
+
+/** The first visible element whose whole text is `text`. */
+export const visibleText = (page, text) => page.locator(`:text-is("${text}"):visible`).first();

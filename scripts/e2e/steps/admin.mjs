@@ -1,11 +1,10 @@
 // The moderation console: a rider is refused; an administrator answers a feedback request, which the
 // rider then reads as resolved with support's reply.
-import { openRoute, shooter, signIn } from "../helpers.mjs";
+import { openRoute, shooter, signIn, visibleText } from "../helpers.mjs";
 
 const ADMIN = { id: "e2e-admin", name: "Модератор", email: "admin@example.com", accountType: "rider", admin: true, password: "correct-horse-battery" };
 const MESSAGE = "Не приходит письмо подтверждения почты";
 const REPLY = "Письмо отправлено повторно, проверьте папку спама";
-const visibleText = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
 const button = (page, name) => page.getByRole("button", { name, exact: true }).last();
 
 export function steps(context) {

@@ -1,8 +1,8 @@
 // The workshop's side of passport access, in two browsers at once: the workshop asks for a rider's
 // bike, the rider allows it with documents, the workshop writes a service act with a catalog part and
 // the rider's service history shows it as a workshop's record.
-import { openRoute, shooter, signIn } from "../helpers.mjs";
-import { signInWorkshop, visibleText } from "./workshops.mjs";
+import { openRoute, shooter, signIn, visibleText } from "../helpers.mjs";
+import { signInWorkshop } from "./workshops.mjs";
 
 const BIKE = "5b0c3d9e-7a41-4f2e-9c6b-1d2e3f4a5b6c";
 const COMPANY = "Велоцентр «Север»";

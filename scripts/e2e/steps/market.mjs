@@ -1,8 +1,7 @@
 // Market: the rider searches, filters by kind and price, pages, keeps a favourite and reads the verified mark;
 // as a buyer writes to a seller in a long thread that polls; as a seller marks a listing sold.
-import { shooter, signIn, waitForPath } from "../helpers.mjs";
+import { shooter, signIn, visibleText, waitForPath } from "../helpers.mjs";
 
-const visibleText = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
 const button = (page, name) => page.getByRole("button", { name, exact: true });
 
 async function expectListings(page, titles, absent = []) {

@@ -1,8 +1,7 @@
 // Handing a bike over, a family invitation and an ownership claim, against the stand-in server.
-import { openRoute, shooter, signIn } from "../helpers.mjs";
+import { openRoute, shooter, signIn, visibleText } from "../helpers.mjs";
 
 const BUYER = "demo@tarvik.test";
-const visibleText = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
 const button = (page, name) => page.getByRole("button", { name, exact: true }).last();
 
 export function steps(context) {

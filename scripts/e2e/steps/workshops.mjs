@@ -1,7 +1,7 @@
 // The workshops tab: the rider opens the directory, taps a marker on the server's map page, reads the
 // details and pages through the whole world; a failing tile route leaves the map's own notice.
 import { DEMO_ACCOUNTS } from "../../stand-in/db.mjs";
-import { openRoute, pathOf, shooter, signIn, waitForPath, waitForSignIn } from "../helpers.mjs";
+import { openRoute, pathOf, shooter, signIn, visibleText, waitForPath, waitForSignIn } from "../helpers.mjs";
 
 const UNAVAILABLE = "Подложка карты недоступна. Контакты и маршрут доступны в карточках.";
 
@@ -13,7 +13,6 @@ async function openWorkshops(page, context) {
   });
 }
 
-export const visibleText = (page, text) => page.locator(`:text-is("${text}"):visible`).first();
 
 /** Signs the seeded workshop account in: a fresh start of the app, as after a sign-out. */
 export async function signInWorkshop(page, { origin, signInTitle }) {
