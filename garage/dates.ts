@@ -55,6 +55,13 @@ export function formatInstantDate(iso: string, locale: string): string {
   return format(instant, locale, { day: "numeric", month: "long", year: "numeric" });
 }
 
+/** The date and time of an instant, in the phone's time zone. */
+export function formatInstantDateTime(iso: string, locale: string): string {
+  const instant = new Date(iso);
+  if (Number.isNaN(instant.getTime())) return iso;
+  return format(instant, locale, { day: "numeric", month: "long", year: "numeric", hour: "2-digit", minute: "2-digit" });
+}
+
 function format(date: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
   try {
     return new Intl.DateTimeFormat(locale, options).format(date);
