@@ -21,9 +21,10 @@ import * as sharing from "./sharing.mjs";
 import * as statistics from "./statistics.mjs";
 import * as feedback from "./feedback.mjs";
 import * as admin from "./admin.mjs";
+import * as rideReview from "./ride-review.mjs";
 
 
 
 
 
-export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics, passportFiles, feedback, companyService, admin];
+export const stepModules = [cutTexts, shell, integrations, garage, account, workshops, notFound, demo, rides, ridesGpx, market, service, passport, workshopAccess, idCard, notifications, sharing, statistics, passportFiles, feedback, companyService, admin, rideReview];

@@ -59,6 +59,22 @@ export function route({ method, path, body, db }) {
     ride.bike_id = body?.bikeId ?? null;
     return [200, {}];
   }
+  const patch = /^\/rides\/([^/]+)\/(mileage|duplicate)$/.exec(path);
+  if (method === "PATCH" && patch) {
+    const ride = db.rides.find((candidate) => candidate.id === decodeURIComponent(patch[1]));
+    if (!ride) return [404, { error: "Поездка не найдена" }];
+    if (Number(body?.revision ?? 0) < (ride.revision ?? 0)) return [409, { error: "Поездка уже изменена" }];
+    const before = { distanceM: ride.distance_m, duplicateOf: ride.duplicate_of ?? null };
+    if (patch[2] === "mileage") {
+      ride.original_distance_m ??= ride.distance_m;
+      ride.original_seconds ??= ride.seconds;
+      Object.assign(ride, { distance_m: body.distanceM, seconds: body.seconds });
+    } else ride.duplicate_of = body?.duplicateOf ?? null;
+    ride.revision = (ride.revision ?? 0) + 1;
+    const after = { distanceM: ride.distance_m, duplicateOf: ride.duplicate_of ?? null };
+    ride.changes = [{ id: `change-${ride.revision}`, reason: body?.reason ?? "", created: new Date().toISOString(), before, after }, ...(ride.changes ?? [])];
+    return [200, {}];
+  }
   const changes = /^\/rides\/([^/]+)\/changes$/.exec(path);
   if (method === "GET" && changes) {
     const ride = db.rides.find((candidate) => candidate.id === decodeURIComponent(changes[1]));
